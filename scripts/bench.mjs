@@ -1,0 +1,7 @@
+// npm run bench: the benchmarks print their figures; nothing here asserts a time.
+import { ensureDependencies, run } from './ensure.mjs';
+
+ensureDependencies();
+run('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts'], {
+  env: { ...process.env, TZ: 'Europe/Madrid' },
+});

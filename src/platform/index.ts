@@ -1,0 +1,8 @@
+export type { KeyValueStore } from './keyValueStore';
+export type { CryptoService } from './cryptoService';
+export type { AppLifecycle } from './appLifecycle';
+export type { PlatformServices } from './registerPlatform';
+export type { AppEventName } from './appEvents';
+export { registerPlatform, platform, createPlatformServices } from './registerPlatform';
+export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
+export { scrollPageToTop } from './page';
