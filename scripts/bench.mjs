@@ -2,6 +2,10 @@
 import { ensureDependencies, run } from './ensure.mjs';
 
 ensureDependencies();
-run('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts'], {
-  env: { ...process.env, TZ: 'Europe/Madrid' },
-});
+run(
+  'npx',
+  ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts', ...process.argv.slice(2)],
+  {
+    env: { ...process.env, TZ: 'Europe/Madrid' },
+  },
+);
