@@ -1,8 +1,25 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// Dependencies point one way: platform → store → progress → family → reading →
+// stories, reports → app. ui/ is presentation only and imports none of them.
+const layers = ['platform', 'store', 'progress', 'family', 'reading', 'stories', 'reports', 'app'];
+const later = {
+  platform: layers.slice(1).concat('ui'),
+  store: layers.slice(2).concat('ui'),
+  progress: layers.slice(3),
+  family: layers.slice(4),
+  reading: ['stories', 'reports', 'app'],
+  stories: ['reports', 'app'],
+  reports: ['stories', 'app'],
+  ui: layers,
+};
+const zones = Object.entries(later).flatMap(([target, froms]) =>
+  froms.map((from) => ({ target: `./src/${target}`, from: `./src/${from}` })),
+);
 
 // Screens and rules reach the device only through src/platform/.
 const platformGlobals = ['window', 'localStorage', 'sessionStorage', 'navigator', 'crypto'].map(
@@ -17,10 +34,17 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
