@@ -1,0 +1,15 @@
+export { AlertLine, StatusLine } from './Alert';
+export type { AlertLineProps, StatusLineProps } from './Alert';
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { Card } from './Card';
+export type { CardProps } from './Card';
+export { Chip } from './Chip';
+export type { ChipProps, ChipTone } from './Chip';
+export { Field, NumberField, TextField } from './Field';
+export type { FieldProps } from './Field';
+export { IconButton } from './IconButton';
+export type { IconButtonProps } from './IconButton';
+export { Modal } from './Modal';
+export type { ModalProps } from './Modal';
+export { cx } from './cx';
