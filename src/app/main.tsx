@@ -9,9 +9,15 @@ registerPlatform(createPlatformServices());
 const host = document.getElementById('root');
 if (!host) throw new Error('Could not find root element to mount to');
 
-// The start-up guards (crash screen, single-window guard, update notice) wrap the shell here.
-createRoot(host).render(
-  <StrictMode>
-    <AppShell />
-  </StrictMode>,
+const app = (
+  // Start-up guards go here, outermost first, each wrapping the next:
+  //   <CrashScreen>
+  //     <SingleTabGuard>
+  //       <UpdateNotice />
+  //       <AppShell />
+  //     </SingleTabGuard>
+  //   </CrashScreen>
+  <AppShell />
 );
+
+createRoot(host).render(<StrictMode>{app}</StrictMode>);

@@ -15,7 +15,7 @@ export interface TestPlatform {
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
-export function useTestPlatform(
+export function installTestPlatform(
   options: {
     stored?: Record<string, string>;
     faults?: Partial<StoreFaults>;

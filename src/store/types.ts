@@ -38,6 +38,7 @@ export interface Session extends Extra {
   date: number;
   estimatedWords: number;
   wpm?: number;
+  /** "Lectura con Cronómetro", "Lectura Pomodoro", or "Cuento: " and the story's title. */
   title?: string;
   notes?: string;
   wordSource?: WordSource;

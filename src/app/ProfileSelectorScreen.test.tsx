@@ -1,0 +1,276 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { webcrypto } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebCryptoService } from '../platform/cryptoService';
+import { useTestPlatform } from '../platform/testPlatform';
+import { AVATARS } from '../progress';
+import type { Profile } from '../store';
+import { ProfileSelectorScreen } from './ProfileSelectorScreen';
+import { passParentalGate } from './test/passParentalGate';
+
+const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
+const FOX = '/images/avatar_fox_reader_1788805127550.jpg';
+
+const ana: Profile = {
+  id: 'ana',
+  name: 'Ana',
+  avatar: FOX,
+  wpm: 73,
+  weeklyGoal: 45,
+  baseWpm: 60,
+  xp: 320,
+  level: 3,
+  streakDays: 2,
+  lastActiveDate: '2025-03-04',
+  badges: ['first_read'],
+  weeklyTargets: { '2025-03-03': { minutes: 45, wpm: 66 } },
+  favouriteColour: 'verde',
+};
+const leo: Profile = { id: 'leo', name: 'Leo', avatar: OWL, wpm: 50, weeklyGoal: 60 };
+
+function setup(profiles: Profile[] = [ana, leo]) {
+  const onProfilesChange = vi.fn<(list: Profile[]) => void>();
+  const onProfileSelect = vi.fn<(profile: Profile) => void>();
+  const user = userEvent.setup();
+  render(
+    <ProfileSelectorScreen
+      profiles={profiles}
+      onProfileSelect={onProfileSelect}
+      onProfilesChange={onProfilesChange}
+    />,
+  );
+  const savedList = () => {
+    expect(onProfilesChange).toHaveBeenCalledTimes(1);
+    return onProfilesChange.mock.calls[0]![0];
+  };
+  return { user, onProfilesChange, onProfileSelect, savedList };
+}
+
+async function openNewReaderForm(user: UserEvent) {
+  await user.click(screen.getByRole('button', { name: 'Añadir Nuevo Lector' }));
+  await passParentalGate(user);
+  return screen.findByRole('heading', { name: 'Nuevo Lector' });
+}
+
+async function openEditForm(user: UserEvent, name: string) {
+  await user.click(screen.getByRole('button', { name: `Editar lector ${name}` }));
+  await passParentalGate(user);
+  return screen.findByRole('heading', { name: 'Editar Lector' });
+}
+
+describe('ProfileSelectorScreen', () => {
+  it('shows each reader as a card whose large button picks the reader without a gate', async () => {
+    const { user, onProfileSelect } = setup();
+    const card = screen.getByRole('button', { name: 'Leer con Ana' });
+    expect(within(card).getByText('Nv.3')).toBeInTheDocument();
+    expect(within(card).getByText('2d racha')).toBeInTheDocument();
+    expect(within(card).getByText('73 PPM')).toBeInTheDocument();
+    expect(within(card).getByText('Meta: 45 min/semana')).toBeInTheDocument();
+    expect(within(card).getByRole('img', { name: 'Ana' })).toHaveAttribute('src', FOX);
+    expect(screen.getByRole('button', { name: 'Editar lector Ana' })).toHaveAttribute(
+      'title',
+      'Editar lector',
+    );
+    expect(screen.getByRole('button', { name: 'Eliminar lector Ana' })).toHaveAttribute(
+      'title',
+      'Eliminar lector',
+    );
+
+    await user.click(card);
+    expect(onProfileSelect).toHaveBeenCalledWith(ana);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows level 1 and a streak of 0 for a reader record without them', () => {
+    setup([leo]);
+    const card = screen.getByRole('button', { name: 'Leer con Leo' });
+    expect(within(card).getByText('Nv.1')).toBeInTheDocument();
+    expect(within(card).getByText('0d racha')).toBeInTheDocument();
+  });
+
+  it('shows only the hero and the add button when there are no readers', () => {
+    setup([]);
+    expect(screen.getByRole('img', { name: 'Biblioteca mágica en el árbol' })).toHaveAttribute(
+      'src',
+      '/images/reading_treehouse_hero_1788805167966.jpg',
+    );
+    expect(screen.getByText('¡Elige tu aventura lectora!')).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: '¿Quién va a leer y superar retos hoy?' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Añadir Nuevo Lector',
+    ]);
+  });
+
+  it('deletes a reader only after the gate, with no further question', async () => {
+    const { user, savedList } = setup();
+    await user.click(screen.getByRole('button', { name: 'Eliminar lector Ana' }));
+    await passParentalGate(user);
+    expect(savedList()).toEqual([leo]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['delete', 'Eliminar lector Ana'],
+    ['edit', 'Editar lector Ana'],
+    ['add', 'Añadir Nuevo Lector'],
+  ])('a cancelled gate after %s runs nothing', async (_action, buttonName) => {
+    const { user, onProfilesChange } = setup();
+    await user.click(screen.getByRole('button', { name: buttonName }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
+    expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it('adds a reader left at the defaults with the owl, a goal of 60 and a speed of 50, at the end', async () => {
+    const { user, savedList } = setup();
+    await openNewReaderForm(user);
+    const name = screen.getByLabelText('Nombre del niño/a:');
+    expect(name).toHaveFocus();
+    expect(name).toHaveAttribute('placeholder', 'Ej: Sofía, Lucas, Leo...');
+    expect(screen.getByLabelText('Meta Semanal (minutos):')).toHaveValue(60);
+    expect(screen.getByLabelText('Velocidad base (PPM):')).toHaveValue(50);
+    expect(screen.getByRole('button', { name: 'Búho Sabio' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await user.type(name, '  Sofía  ');
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+
+    const list = savedList();
+    expect(list.slice(0, 2)).toEqual([ana, leo]);
+    expect(list[2]).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+      name: 'Sofía',
+      avatar: OWL,
+      weeklyGoal: 60,
+      wpm: 50,
+      streakDays: 0,
+      xp: 0,
+      level: 1,
+      badges: [],
+    });
+    expect(screen.queryByRole('heading', { name: 'Nuevo Lector' })).toBeNull();
+  });
+
+  it('gives a new reader 32 lowercase hex digits of secure randomness where UUIDs are missing', async () => {
+    const real = createWebCryptoService(webcrypto as unknown as Crypto);
+    const bytes = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
+    useTestPlatform({
+      crypto: { ...real, randomUUID: () => null, randomBytes: (n) => bytes.slice(0, n) },
+    });
+    const { user, savedList } = setup([]);
+    await openNewReaderForm(user);
+    await user.type(screen.getByLabelText('Nombre del niño/a:'), 'Lucas');
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(savedList()[0]?.id).toBe('00112233445566778899aabbccddeeff');
+  });
+
+  it('saves the chosen avatar and moves the pressed mark and check badge to it', async () => {
+    const { user, savedList } = setup([]);
+    await openNewReaderForm(user);
+    const owl = screen.getByRole('button', { name: 'Búho Sabio' });
+    const fox = screen.getByRole('button', { name: 'Zorrito Lector' });
+    await user.click(fox);
+    expect(fox).toHaveAttribute('aria-pressed', 'true');
+    expect(owl).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(AVATARS.length - 1);
+
+    await user.type(screen.getByLabelText('Nombre del niño/a:'), 'Lucas');
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(savedList()[0]?.avatar).toBe(FOX);
+  });
+
+  it('edits a reader in place, keeping every other field and setting the reference speed', async () => {
+    const { user, savedList } = setup();
+    await openEditForm(user, 'Ana');
+    expect(screen.getByLabelText('Nombre del niño/a:')).toHaveValue('Ana');
+    expect(screen.getByLabelText('Velocidad base (PPM):')).toHaveValue(73);
+    expect(screen.getByRole('button', { name: 'Zorrito Lector' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const goal = screen.getByLabelText('Meta Semanal (minutos):');
+    await user.clear(goal);
+    await user.type(goal, '90');
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+
+    expect(savedList()).toEqual([{ ...ana, weeklyGoal: 90, wpm: 73, baseWpm: 73 }, leo]);
+  });
+
+  it('keeps "Guardar Lector" disabled for a blank name and saves nothing on a forced submit', async () => {
+    const { user, onProfilesChange } = setup();
+    await openNewReaderForm(user);
+    await user.type(screen.getByLabelText('Nombre del niño/a:'), '   ');
+    const save = screen.getByRole('button', { name: 'Guardar Lector' });
+    expect(save).toBeDisabled();
+    fireEvent.submit(save.closest('form')!);
+    expect(screen.getByRole('alert')).toHaveTextContent('Escribe el nombre del lector.');
+    expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Meta Semanal (minutos):', '0'],
+    ['Meta Semanal (minutos):', '1441'],
+    ['Meta Semanal (minutos):', '30.5'],
+    ['Meta Semanal (minutos):', ''],
+    ['Velocidad base (PPM):', '0'],
+    ['Velocidad base (PPM):', '1001'],
+    ['Velocidad base (PPM):', '2.5'],
+    ['Velocidad base (PPM):', ''],
+  ])('refuses %s "%s" with the limits sentence', async (label, value) => {
+    const { user, onProfilesChange } = setup();
+    await openNewReaderForm(user);
+    await user.type(screen.getByLabelText('Nombre del niño/a:'), 'Sofía');
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    if (value !== '') await user.type(field, value);
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Usa un nombre de hasta 80 caracteres, una meta de 1 a 1440 minutos y una velocidad de 1 a 1000 PPM, sin decimales.',
+    );
+    expect(onProfilesChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Nuevo Lector' })).toBeInTheDocument();
+  });
+
+  it('refuses a name over 80 characters even when pasted past the field limit', async () => {
+    const { user, onProfilesChange } = setup();
+    await openNewReaderForm(user);
+    fireEvent.change(screen.getByLabelText('Nombre del niño/a:'), {
+      target: { value: 'a'.repeat(81) },
+    });
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Usa un nombre de hasta 80/);
+    expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it('cannot save a reader with a fractional stored goal until the field holds a whole number', async () => {
+    const { user, savedList, onProfilesChange } = setup([{ ...leo, weeklyGoal: 12.5 }]);
+    await openEditForm(user, 'Leo');
+    const save = screen.getByRole('button', { name: 'Guardar Lector' });
+    await user.click(save);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(onProfilesChange).not.toHaveBeenCalled();
+
+    const goal = screen.getByLabelText('Meta Semanal (minutos):');
+    await user.clear(goal);
+    await user.type(goal, '12');
+    await user.click(save);
+    expect(savedList()[0]).toMatchObject({ weeklyGoal: 12, baseWpm: 50 });
+  });
+
+  it('"Cancelar" closes the form without saving', async () => {
+    const { user, onProfilesChange } = setup();
+    await openEditForm(user, 'Ana');
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
+    expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,19 @@
+import { lazy } from 'react';
+
+// Each of these screens ships as its own chunk, fetched the first time it is shown, so the first
+// screen stays small. The shell shows "Cargando…" while a chunk arrives.
+
+/** The history screen, loaded on first use. */
+export const LazyHistoryScreen = lazy(() =>
+  import('./pending/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
+);
+
+/** The speed calibration screen, loaded on first use. */
+export const LazySpeedCalibrationScreen = lazy(() =>
+  import('./pending/SpeedCalibrationScreen').then((m) => ({ default: m.SpeedCalibrationScreen })),
+);
+
+/** The weekly challenges screen, loaded on first use. */
+export const LazyWeeklyChallengesScreen = lazy(() =>
+  import('./pending/WeeklyChallengesScreen').then((m) => ({ default: m.WeeklyChallengesScreen })),
+);

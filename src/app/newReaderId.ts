@@ -1,0 +1,12 @@
+import { platform } from '../platform';
+
+/**
+ * A fresh reader id: a random UUID where the device makes them, otherwise 16 secure random bytes
+ * as 32 lowercase hexadecimal digits (still unguessable and practically unique).
+ */
+export function newReaderId(): string {
+  const crypto = platform().crypto;
+  const uuid = crypto.randomUUID();
+  if (uuid !== null) return uuid;
+  return Array.from(crypto.randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
