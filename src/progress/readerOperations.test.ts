@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { subscribeAppEvent } from '../platform';
+import type { MemoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import { installTestPlatform } from '../platform/testPlatform';
+import {
+  FAILED_SAVE_MESSAGE,
+  INVALID_PROFILE_MESSAGE,
+  INVALID_SESSION_MESSAGE,
+  UNREADABLE_DATA_MESSAGE,
+  writeDraft,
+  type Draft,
+  type Profile,
+  type StoreDocument,
+} from '../store';
+import { localDateKey, weekStart } from './calendar';
+import {
+  DRAFT_OF_OTHER_READER_MESSAGE,
+  DUPLICATE_SESSION_MESSAGE,
+  INVALID_SCORE_MESSAGE,
+  READER_NOT_FOUND_MESSAGE,
+} from './messages';
+import {
+  currentWeekChallenges,
+  deleteSession,
+  loadProfiles,
+  recordQuizScore,
+  recordSession,
+  replaceProfiles,
+  sessionsOfProfile,
+} from './readerOperations';
+import { at, documentOf, reader, session } from './test/progressFixtures';
+
+const DATA_KEY = 'tintaLuna_data_v2';
+// Thursday 22 October 2026, noon.
+const NOW = at(2026, 9, 22);
+const THIS_WEEK = localDateKey(weekStart(NOW));
+const BEAR = '/images/avatar_bear_astro_1788805140743.jpg';
+
+const ana = reader({ id: 'ana', name: 'Ana', wpm: 100, weeklyGoal: 30 });
+const leo = reader({ id: 'leo', name: 'Leo', wpm: 80, weeklyGoal: 60 });
+
+function timerDraft(id: string): Draft {
+  return {
+    elapsedMs: 1000,
+    meta: {
+      id,
+      mode: 'free',
+      minutes: 10,
+      breakMinutes: 5,
+      phase: 'read',
+      words: '',
+      voice: false,
+      cycles: 0,
+    },
+  };
+}
+
+function storyDraft(id: string): Draft {
+  return {
+    elapsedMs: 1000,
+    meta: { id, story: null, finished: true, answers: {}, score: null, paragraph: 0 },
+  };
+}
+
+/** Stores the document as the app would find it and returns the fake store. */
+function seed(document: StoreDocument): MemoryKeyValueStore {
+  return installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(document) } }).storage;
+}
+
+function stored(storage: MemoryKeyValueStore): StoreDocument {
+  return JSON.parse(storage.dump()[DATA_KEY] as string) as StoreDocument;
+}
+
+/** Counts the data-changed events sent while `run` runs. */
+function savesDuring(run: () => void): number {
+  let saves = 0;
+  const unsubscribe = subscribeAppEvent('lectura-data', () => (saves += 1));
+  try {
+    run();
+  } finally {
+    unsubscribe();
+  }
+  return saves;
+}
+
+/** Expects `run` to fail with `message` and leave every stored text as it was. */
+function expectRefused(storage: MemoryKeyValueStore, run: () => unknown, message: string): void {
+  const before = storage.dump();
+  expect(savesDuring(() => expect(run).toThrow(new Error(message)))).toBe(0);
+  expect(storage.dump()).toEqual(before);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loadProfiles', () => {
+  it('recomputes the readers for today and writes nothing', () => {
+    const stale = { ...ana, xp: 999, level: 7, streakDays: 9, lastActiveDate: '2026-01-01' };
+    const storage = seed(
+      documentOf([stale], [session({ profileId: 'ana', date: at(2026, 9, 21) })]),
+    );
+    const before = storage.dump();
+    expect(loadProfiles()[0]).toMatchObject({
+      xp: 10,
+      level: 1,
+      streakDays: 1,
+      lastActiveDate: '2026-10-21',
+      badges: ['first_read'],
+    });
+    expect(storage.dump()).toEqual(before);
+  });
+});
+
+describe('replaceProfiles', () => {
+  it("removes a reader left out with its sessions and drafts, and nobody else's", () => {
+    const storage = seed({
+      ...documentOf([ana, leo], [session({ id: 'a1' }), session({ id: 'l1', profileId: 'leo' })]),
+      drafts: {
+        'timer:leo': timerDraft('t1'),
+        'story:leo': storyDraft('t2'),
+        'calibration:leo': { elapsedMs: 0, meta: { finished: false } },
+        'timer:ana': timerDraft('t3'),
+        'timer:leonardo': timerDraft('t4'),
+        'notes:leo': { elapsedMs: 0, meta: {} },
+      },
+    });
+    replaceProfiles([ana]);
+    const document = stored(storage);
+    expect(document.profiles.map((profile) => profile.id)).toEqual(['ana']);
+    expect(document.sessions.map((s) => s.id)).toEqual(['a1']);
+    expect(Object.keys(document.drafts)).toEqual(['timer:ana', 'timer:leonardo', 'notes:leo']);
+  });
+
+  it('saves an unchanged list as it was, announcing the save', () => {
+    const storage = seed(documentOf([ana, leo], [session()]));
+    replaceProfiles(loadProfiles());
+    const before = storage.dump()[DATA_KEY];
+    expect(savesDuring(() => replaceProfiles(loadProfiles()))).toBe(1);
+    expect(storage.dump()[DATA_KEY]).toBe(before);
+  });
+
+  it.each([
+    ['an empty name', [{ ...ana, name: '' }, leo]],
+    ['a name of 81 characters', [{ ...ana, name: 'a'.repeat(81) }, leo]],
+    ['a repeated id', [ana, { ...leo, id: 'ana' }]],
+  ])('refuses a reader list with %s and stores nothing', (_name, profiles) => {
+    const storage = seed(documentOf([ana, leo], [session()]));
+    expectRefused(storage, () => replaceProfiles(profiles), INVALID_PROFILE_MESSAGE);
+  });
+
+  it('keeps a picture of the table when readers move, and gives others their new place', () => {
+    const storage = seed(
+      documentOf([
+        { ...ana, avatar: BEAR },
+        { ...leo, avatar: 'me.png' },
+      ]),
+    );
+    replaceProfiles([
+      { ...leo, avatar: 'me.png' },
+      { ...ana, avatar: BEAR },
+    ]);
+    expect(stored(storage).profiles.map((profile) => profile.avatar)).toEqual([
+      '/images/avatar_owl_reader_1788805113176.jpg',
+      BEAR,
+    ]);
+  });
+});
+
+describe('recordSession', () => {
+  it('stores a repeated session once and removes its draft each time', () => {
+    const storage = seed({ ...documentOf([ana]), drafts: { 'timer:ana': timerDraft('s-1') } });
+    const reading = session({ id: 's-1', estimatedWords: 100 });
+    const saved = recordSession(reading, 'timer:ana');
+    expect(saved).toEqual(stored(storage).profiles[0]);
+    expect(saved.badges).toEqual(['first_read']);
+    writeDraft('timer:ana', timerDraft('s-1'));
+    recordSession(reading, 'timer:ana');
+    const document = stored(storage);
+    expect(document.sessions).toEqual([reading]);
+    expect(document.drafts).toEqual({});
+  });
+
+  it.each([
+    [
+      'a reader that is not stored',
+      session({ profileId: 'eva' }),
+      undefined,
+      READER_NOT_FOUND_MESSAGE,
+    ],
+    [
+      "an id of another reader's session",
+      session({ id: 'l1' }),
+      undefined,
+      DUPLICATE_SESSION_MESSAGE,
+    ],
+    ["another reader's draft", session(), 'timer:leo', DRAFT_OF_OTHER_READER_MESSAGE],
+    ['a draft key of a shorter id', session(), 'timer:an', DRAFT_OF_OTHER_READER_MESSAGE],
+    ['a draft key of another kind', session(), 'notes:ana', DRAFT_OF_OTHER_READER_MESSAGE],
+    ['no duration', session({ duration: 0 }), 'timer:ana', INVALID_SESSION_MESSAGE],
+    ['a date before 1970', session({ date: -1 }), undefined, INVALID_SESSION_MESSAGE],
+  ])('refuses a session with %s and stores nothing', (_name, reading, draftKey, message) => {
+    const storage = seed({
+      ...documentOf([ana, leo], [session({ id: 'l1', profileId: 'leo' })]),
+      drafts: { 'timer:ana': timerDraft(reading.id), 'timer:leo': timerDraft('x') },
+    });
+    expectRefused(storage, () => recordSession(reading, draftKey), message);
+  });
+
+  it("freezes a week's goals from the reader as stored before its first session", () => {
+    const storage = seed(documentOf([ana]));
+    // Ana's stored speed is 100 without a reference speed: her goal is 110, whatever this
+    // reading's own speed does to her average.
+    recordSession(session({ date: NOW, duration: 60, estimatedWords: 300, wpm: 300 }));
+    expect(stored(storage).profiles[0]?.weeklyTargets).toEqual({
+      [THIS_WEEK]: { minutes: 30, wpm: 110 },
+    });
+
+    const [saved] = loadProfiles();
+    replaceProfiles([{ ...(saved as Profile), weeklyGoal: 90, baseWpm: 50 }]);
+    recordSession(session({ date: at(2026, 9, 19, 0, 5) }));
+    const earlier = at(2026, 9, 4, 23, 55);
+    recordSession(session({ date: earlier }));
+    expect(stored(storage).profiles[0]?.weeklyTargets).toEqual({
+      [THIS_WEEK]: { minutes: 30, wpm: 110 },
+      [localDateKey(weekStart(earlier))]: { minutes: 90, wpm: 60 },
+    });
+  });
+});
+
+describe('recordQuizScore', () => {
+  it.each([
+    [0, 0],
+    [4, 3],
+    [1.5, 3],
+    [1, 2.5],
+    [-1, 3],
+    [1, 101],
+    [Number.NaN, 3],
+  ])('refuses %f of %f before reading the store', (score, total) => {
+    const storage = seed(documentOf([ana], [session({ id: 's-1' })]));
+    storage.faults.failRead = true;
+    expectRefused(
+      storage,
+      () => recordQuizScore('s-1', 'ana', score, total),
+      INVALID_SCORE_MESSAGE,
+    );
+  });
+
+  it('scores a session once and returns the recomputed reader', () => {
+    const storage = seed(documentOf([ana], [session({ id: 's-1' })]));
+    expect(recordQuizScore('s-1', 'ana', 3, 3)?.badges).toContain('quiz_master');
+    expect(recordQuizScore('s-1', 'ana', 1, 3)?.badges).toContain('quiz_master');
+    expect(stored(storage).sessions[0]).toMatchObject({ quizScore: 3, quizTotal: 3 });
+  });
+
+  it('gives nothing back for an unknown reader but still saves', () => {
+    const storage = seed(documentOf([ana], [session({ id: 's-1' })]));
+    expect(savesDuring(() => expect(recordQuizScore('s-1', 'eva', 1, 3)).toBeUndefined())).toBe(1);
+    expect(stored(storage).sessions[0]).not.toHaveProperty('quizScore');
+  });
+});
+
+describe('deleteSession', () => {
+  it("removes the reader's session with its finished story, and recomputes", () => {
+    const story = session({ id: 'st', title: 'Cuento: El faro', duration: 1200 });
+    const storage = seed({
+      ...documentOf([ana, leo], [story, session({ id: 'tm' })]),
+      drafts: {
+        'story:ana': storyDraft('st'),
+        'timer:ana': timerDraft('other'),
+        'story:leo': storyDraft('st'),
+      },
+    });
+    replaceProfiles([ana, leo]);
+    expect(stored(storage).profiles[0]?.badges).toContain('gemini_explorer');
+    deleteSession('st', 'ana');
+    const document = stored(storage);
+    expect(document.sessions.map((s) => s.id)).toEqual(['tm']);
+    expect(Object.keys(document.drafts)).toEqual(['timer:ana', 'story:leo']);
+    expect(document.profiles[0]).toMatchObject({ badges: ['first_read'], xp: 10, level: 1 });
+  });
+
+  it.each([
+    ['an unknown session', 'zz', 'ana'],
+    ["another reader's session", 'st', 'leo'],
+  ])('removes nothing for %s', (_name, sessionId, profileId) => {
+    const storage = seed({
+      ...documentOf([ana, leo], [session({ id: 'st' })]),
+      drafts: { 'story:ana': storyDraft('st'), 'story:leo': storyDraft('st') },
+    });
+    const before = stored(storage);
+    expect(savesDuring(() => deleteSession(sessionId, profileId))).toBe(1);
+    expect(stored(storage)).toEqual(before);
+  });
+});
+
+describe('sessionsOfProfile', () => {
+  it("lists a reader's sessions newest first, keeping ties in stored order", () => {
+    seed(
+      documentOf(
+        [ana, leo],
+        [
+          session({ id: 'old', date: at(2026, 9, 1) }),
+          session({ id: 'tie-1', date: at(2026, 9, 5) }),
+          session({ id: 'leo', profileId: 'leo', date: at(2026, 9, 9) }),
+          session({ id: 'tie-2', date: at(2026, 9, 5) }),
+          session({ id: 'new', date: at(2026, 9, 8) }),
+        ],
+      ),
+    );
+    expect(sessionsOfProfile('ana').map((s) => s.id)).toEqual(['new', 'tie-1', 'tie-2', 'old']);
+    expect(sessionsOfProfile('eva')).toEqual([]);
+  });
+});
+
+describe('currentWeekChallenges', () => {
+  it("sets this week's goals from the reader's current goal and reference speed", () => {
+    seed(documentOf([ana], [session({ date: at(2026, 9, 12) })]));
+    const profile: Profile = { ...ana, weeklyGoal: 45, baseWpm: 70 };
+    const rows = currentWeekChallenges(profile);
+    expect(rows.map((row) => [row.target, row.current])).toEqual([
+      [3, 0],
+      [45, 0],
+      [77, 0],
+      [2, 0],
+    ]);
+    recordSession(session({ date: at(2026, 9, 20), quizScore: 1 }));
+    expect(currentWeekChallenges(profile).map((row) => row.current)).toEqual([1, 0.5, 0, 1]);
+  });
+});
+
+describe('every operation', () => {
+  const operations: [string, () => unknown][] = [
+    ['loadProfiles', () => loadProfiles()],
+    ['replaceProfiles', () => replaceProfiles([ana])],
+    ['sessionsOfProfile', () => sessionsOfProfile('ana')],
+    ['deleteSession', () => deleteSession('s-1', 'ana')],
+    ['recordSession', () => recordSession(session())],
+    ['recordQuizScore', () => recordQuizScore('s-1', 'ana', 2, 3)],
+    ['currentWeekChallenges', () => currentWeekChallenges(ana)],
+  ];
+
+  it.each(operations)('%s refuses damaged stored data and leaves it', (_name, run) => {
+    const storage = installTestPlatform({
+      stored: { [DATA_KEY]: '{"version":2,"profiles":[' },
+    }).storage;
+    expectRefused(storage, run, UNREADABLE_DATA_MESSAGE);
+  });
+
+  it.each(
+    operations
+      .slice(1)
+      .filter(([name]) => !['sessionsOfProfile', 'currentWeekChallenges'].includes(name)),
+  )('%s keeps the stored document when the save cannot be written', (_name, run) => {
+    const storage = seed(documentOf([ana], [session({ id: 's-1' })]));
+    storage.faults.failWrite = true;
+    expectRefused(storage, run, FAILED_SAVE_MESSAGE);
+  });
+});

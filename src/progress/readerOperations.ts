@@ -1,0 +1,173 @@
+/**
+ * The only way screens change readers and sessions. Each change is one load-change-save of the
+ * stored document that recomputes every reader's progress before it saves, so stored progress
+ * always agrees with stored sessions; every refusal is raised before anything is written.
+ */
+import {
+  isBoundedInteger,
+  loadDocument,
+  updateDocument,
+  validateDocument,
+  type Profile,
+  type Session,
+  type StoreDocument,
+} from '../store';
+import { localDateKey, weekStart } from './calendar';
+import { defaultWeeklyTarget } from './defaultWeeklyTarget';
+import { draftBelongsTo, draftOwner } from './draftBelongsTo';
+import {
+  DRAFT_OF_OTHER_READER_MESSAGE,
+  DUPLICATE_SESSION_MESSAGE,
+  INVALID_SCORE_MESSAGE,
+  READER_NOT_FOUND_MESSAGE,
+} from './messages';
+import { normalizeProfile } from './normalizeProfile';
+import { recomputeProgress } from './recomputeProgress';
+import { weeklyChallenges, type Challenge } from './weeklyChallenges';
+
+const MAX_SESSION_DATE = 253402300799999;
+
+/** The readers with their progress recomputed for today; nothing is written. */
+export function loadProfiles(): Profile[] {
+  const document = loadDocument();
+  recomputeProgress(document, Date.now());
+  return document.profiles;
+}
+
+/**
+ * Stores the complete new reader list: readers left out lose their sessions and their drafts,
+ * and the rest are normalised for their new positions.
+ */
+export function replaceProfiles(profiles: readonly Profile[]): void {
+  updateDocument((document) => {
+    const kept = new Set<unknown>(profiles.map((profile) => recordId(profile)));
+    const removed = new Set(
+      document.profiles.map((profile) => profile.id).filter((id) => !kept.has(id)),
+    );
+    document.profiles = [...profiles];
+    document.sessions = document.sessions.filter((session) => kept.has(session.profileId));
+    for (const key of Object.keys(document.drafts)) {
+      const owner = draftOwner(key);
+      if (owner !== undefined && removed.has(owner)) delete document.drafts[key];
+    }
+    validateDocument(document);
+    document.profiles = document.profiles.map((profile, position) =>
+      normalizeProfile(profile, position),
+    );
+    recomputeProgress(document);
+  });
+}
+
+/** A reader's sessions, newest first; sessions of the same moment keep their stored order. */
+export function sessionsOfProfile(profileId: string): Session[] {
+  return loadDocument()
+    .sessions.filter((session) => session.profileId === profileId)
+    .sort((a, b) => b.date - a.date);
+}
+
+/**
+ * Removes a reader's session, with the finished story draft it may have left behind. An unknown
+ * session, or one of another reader, removes nothing (the document is still saved).
+ */
+export function deleteSession(sessionId: string, profileId: string): void {
+  updateDocument((document) => {
+    const index = document.sessions.findIndex(
+      (session) => session.id === sessionId && session.profileId === profileId,
+    );
+    if (index < 0) return;
+    document.sessions.splice(index, 1);
+    for (const [key, draft] of Object.entries(document.drafts)) {
+      if (draftBelongsTo(key, profileId) && metaId(draft.meta) === sessionId) {
+        delete document.drafts[key];
+      }
+    }
+    recomputeProgress(document);
+  });
+}
+
+/**
+ * Adds a finished reading (once: a repeated call for the same session is harmless), freezes the
+ * goals of its week on its first session, removes the reading's draft and returns the reader as
+ * saved.
+ */
+export function recordSession(session: Session, draftKey?: string): Profile {
+  const saved = updateDocument((document) => {
+    const profile = document.profiles.find((candidate) => candidate.id === session.profileId);
+    if (profile === undefined) throw new Error(READER_NOT_FOUND_MESSAGE);
+    const stored = document.sessions.find((candidate) => candidate.id === session.id);
+    if (stored !== undefined && stored.profileId !== session.profileId) {
+      throw new Error(DUPLICATE_SESSION_MESSAGE);
+    }
+    if (stored === undefined) {
+      // A date out of bounds has no week: validation below refuses the session itself.
+      if (isBoundedInteger(session.date, 0, MAX_SESSION_DATE)) {
+        freezeWeeklyTarget(profile, localDateKey(weekStart(session.date)));
+      }
+      document.sessions.push(session);
+    }
+    if (draftKey !== undefined) {
+      if (!draftBelongsTo(draftKey, session.profileId)) {
+        throw new Error(DRAFT_OF_OTHER_READER_MESSAGE);
+      }
+      delete document.drafts[draftKey];
+    }
+    validateDocument(document);
+    recomputeProgress(document);
+  });
+  return savedProfile(saved, session.profileId) as Profile;
+}
+
+/**
+ * Sets the quiz result of a reader's session; a score once set is kept. Returns the reader's
+ * recomputed profile, or undefined when there is no such reader.
+ */
+export function recordQuizScore(
+  sessionId: string,
+  profileId: string,
+  score: number,
+  total: number,
+): Profile | undefined {
+  if (!isBoundedInteger(total, 1, 100) || !isBoundedInteger(score, 0, total)) {
+    throw new Error(INVALID_SCORE_MESSAGE);
+  }
+  const saved = updateDocument((document) => {
+    const session = document.sessions.find(
+      (candidate) => candidate.id === sessionId && candidate.profileId === profileId,
+    );
+    if (session !== undefined && session.quizScore === undefined) {
+      session.quizScore = score;
+      session.quizTotal = total;
+    }
+    recomputeProgress(document);
+  });
+  return savedProfile(saved, profileId);
+}
+
+/** The reader's four challenges for the current week, over the sessions as stored now. */
+export function currentWeekChallenges(profile: Profile): Challenge[] {
+  return weeklyChallenges(profile, loadDocument().sessions, weekStart(Date.now()));
+}
+
+/**
+ * Stores the goals of a week when it has none yet, from the reader as stored before the
+ * session: a later change of goal or speed leaves a week that has begun alone.
+ */
+function freezeWeeklyTarget(profile: Profile, weekKey: string): void {
+  if (profile.weeklyTargets === undefined) profile.weeklyTargets = {};
+  if (!Object.hasOwn(profile.weeklyTargets, weekKey)) {
+    profile.weeklyTargets[weekKey] = defaultWeeklyTarget(profile);
+  }
+}
+
+function savedProfile(document: StoreDocument, profileId: string): Profile | undefined {
+  return document.profiles.find((profile) => profile.id === profileId);
+}
+
+/** The id of a reader record as passed in; validation judges the record itself. */
+function recordId(profile: unknown): unknown {
+  return typeof profile === 'object' && profile !== null ? (profile as Profile).id : undefined;
+}
+
+function metaId(meta: unknown): unknown {
+  return typeof meta === 'object' && meta !== null ? (meta as { id?: unknown }).id : undefined;
+}

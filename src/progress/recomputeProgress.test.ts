@@ -1,0 +1,304 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { Profile, Session } from '../store';
+import { BADGES } from './badges';
+import { dayNumber, localDateKey, weekStart } from './calendar';
+import { normalizeProfile } from './normalizeProfile';
+import { recomputeProgress } from './recomputeProgress';
+import { at, documentOf, reader, session } from './test/progressFixtures';
+import { weeklyChallenges } from './weeklyChallenges';
+
+/** The reader "ana" recomputed over these sessions at `now`. */
+function progressOf(sessions: Session[], now: number, profile: Profile = reader()): Profile {
+  const document = documentOf([profile], sessions);
+  recomputeProgress(document, now);
+  return document.profiles[0] as Profile;
+}
+
+// Monday 19 to Sunday 25 October 2026; the Sunday has 25 hours in Madrid.
+const MON = at(2026, 9, 19);
+const TUE = at(2026, 9, 20);
+const WED = at(2026, 9, 21);
+const THU = at(2026, 9, 22);
+const FRI = at(2026, 9, 23);
+
+describe('recomputeProgress', () => {
+  it('gives a reader without sessions the starting progress and drops a stale last day', () => {
+    const profile = reader({
+      wpm: 90,
+      baseWpm: 75,
+      xp: 500,
+      level: 4,
+      streakDays: 3,
+      lastActiveDate: '2026-01-01',
+      badges: ['first_read'],
+    });
+    const result = progressOf([], THU, profile);
+    expect(result).toMatchObject({ wpm: 75, xp: 0, level: 1, streakDays: 0, badges: [] });
+    expect(result).not.toHaveProperty('lastActiveDate');
+  });
+
+  it.each([
+    ['Thursday', THU, 3],
+    ['Friday', FRI, 0],
+  ])('keeps a Monday-to-Wednesday run recomputed on %s, with its medal', (_day, now, streak) => {
+    const result = progressOf(
+      [session({ date: MON }), session({ date: TUE }), session({ date: WED })],
+      now,
+    );
+    expect(result.streakDays).toBe(streak);
+    expect(result.badges).toEqual(['first_read', 'streak_3']);
+    expect(result.lastActiveDate).toBe(localDateKey(WED));
+  });
+
+  it('counts two sessions of one day as one day, and a reading saved at 00:05 for its new day', () => {
+    const sameDay = progressOf(
+      [session({ date: at(2026, 9, 19, 8) }), session({ date: at(2026, 9, 19, 20) })],
+      TUE,
+    );
+    expect(sameDay.streakDays).toBe(1);
+    const pastMidnight = progressOf(
+      [session({ date: at(2026, 9, 19, 23, 50) }), session({ date: at(2026, 9, 20, 0, 5) })],
+      TUE,
+    );
+    expect(pastMidnight.streakDays).toBe(2);
+    expect(pastMidnight.lastActiveDate).toBe(localDateKey(TUE));
+  });
+
+  it('keeps a streak whose last day is later than today', () => {
+    expect(progressOf([session({ date: FRI })], MON).streakDays).toBe(1);
+  });
+
+  it.each([
+    ['30 s without words', { duration: 30 }, 10],
+    ['30 s with words (7.5 rounds up)', { duration: 30, estimatedWords: 40 }, 18],
+    ['246 s (61.49999999999999)', { duration: 246 }, 61],
+    ['ten minutes with words', { duration: 600, estimatedWords: 900 }, 160],
+  ])('earns the session points of %s', (_name, fields, xp) => {
+    expect(progressOf([session(fields)], THU).xp).toBe(xp);
+  });
+
+  it.each([
+    [556, 149, 1],
+    [560, 150, 2],
+  ])('puts %i seconds with words (%i XP) at level %i', (duration, xp, level) => {
+    const result = progressOf([session({ duration, estimatedWords: 1 })], THU);
+    expect([result.xp, result.level]).toEqual([xp, level]);
+  });
+
+  it('averages the speed over the words and seconds of the speed sessions only', () => {
+    const result = progressOf(
+      [
+        session({ estimatedWords: 100, duration: 60, wpm: 999 }),
+        session({ estimatedWords: 200, duration: 90, wpm: 5 }),
+        session({ estimatedWords: 5000, duration: 10 }),
+        session({ estimatedWords: 5000, duration: 10, wpm: 0 }),
+      ],
+      THU,
+    );
+    expect(result.wpm).toBe(120);
+  });
+
+  it('holds the average speed at 1000', () => {
+    const result = progressOf([session({ estimatedWords: 2000, duration: 60, wpm: 2000 })], THU);
+    expect(result.wpm).toBe(1000);
+    expect(result.badges).toContain('speed_100');
+  });
+
+  it.each([
+    ['within one week', [MON, TUE, WED], 80],
+    ['across two weeks', [at(2026, 9, 17), at(2026, 9, 18), MON], 0],
+  ])('adds the XP of three reading days %s once', (_name, dates, challengeXp) => {
+    const result = progressOf(
+      dates.map((date) => session({ date })),
+      THU,
+    );
+    expect(result.xp).toBe(30 + challengeXp);
+  });
+
+  it('adds the XP of every completed challenge of every week, past weeks on their own targets', () => {
+    const lastWeek = at(2026, 9, 14);
+    const profile = reader({
+      weeklyGoal: 90,
+      weeklyTargets: { [localDateKey(weekStart(lastWeek))]: { minutes: 30, wpm: 200 } },
+    });
+    const result = progressOf(
+      [
+        // Last week: 30 minutes of a 30-minute target (120), speed 150 of 200 (nothing).
+        session({ date: lastWeek, duration: 1800, estimatedWords: 3750, wpm: 150 }),
+        // This week: 30 minutes of the default 90 (nothing), speed 150 of 88 (100), two quizzes (150).
+        session({ date: MON, duration: 1800, estimatedWords: 3750, wpm: 150, quizScore: 1 }),
+        session({ date: MON, duration: 30, quizScore: 0, quizTotal: 5 }),
+      ],
+      THU,
+      profile,
+    );
+    expect(result.xp).toBe(460 + 460 + 10 + 120 + 100 + 150);
+  });
+
+  it('takes away a story medal and levels with the session that earned them', () => {
+    const story = session({ title: 'Cuento: La luna', duration: 1200, estimatedWords: 100 });
+    const timed = session({ title: 'Lectura con Cronómetro' });
+    const before = progressOf([timed, story], THU);
+    expect(before.badges).toContain('gemini_explorer');
+    expect(before.level).toBe(3);
+    const after = progressOf([timed], THU, before);
+    expect(after.badges).not.toContain('gemini_explorer');
+    expect(after.level).toBe(1);
+  });
+
+  it.each([
+    ['"Cuento:" title', { title: 'Cuento: El faro' }, 'gemini_explorer', true],
+    ['"Gemini:" title', { title: 'Gemini: Un viaje' }, 'gemini_explorer', true],
+    ['title naming a story later on', { title: 'Mi Cuento: no' }, 'gemini_explorer', false],
+    ['3 right without a total', { quizScore: 3 }, 'quiz_master', true],
+    ['2 of 2', { quizScore: 2, quizTotal: 2 }, 'quiz_master', true],
+    ['2 of 3', { quizScore: 2, quizTotal: 3 }, 'quiz_master', false],
+    ['2 without a total', { quizScore: 2 }, 'quiz_master', false],
+  ])('decides a medal on a session with a %s', (_name, fields, badge, unlocked) => {
+    expect(progressOf([session(fields)], THU).badges?.includes(badge)).toBe(unlocked);
+  });
+
+  it('lists every medal earned in table order, keeping streak medals after the run broke', () => {
+    const week = [0, 1, 2, 3, 4, 5, 6].map((day) =>
+      session({ date: at(2026, 9, 12 + day), duration: 600, estimatedWords: 1100, wpm: 110 }),
+    );
+    const sessions = [session({ title: 'Cuento: El faro', quizScore: 3 }), ...week];
+    expect(progressOf(sessions, at(2026, 10, 2)).badges).toEqual(BADGES.map((badge) => badge.id));
+  });
+
+  it('writes new reader copies that keep unnamed members in place', () => {
+    const profile = reader({ favouriteColour: 'azul', weeklyGoal: 45 });
+    const original = structuredClone(profile);
+    const result = progressOf([session()], THU, profile);
+    expect(profile).toEqual(original);
+    expect(Object.keys(result)).toEqual([
+      ...Object.keys(profile),
+      'baseWpm',
+      'xp',
+      'level',
+      'streakDays',
+      'lastActiveDate',
+      'badges',
+    ]);
+    expect(result.favouriteColour).toBe('azul');
+  });
+
+  it('ignores sessions of readers that do not exist and leaves sessions and drafts alone', () => {
+    const sessions = [session(), session({ profileId: 'ghost', duration: 6000 })];
+    const document = documentOf([reader()], sessions);
+    document.drafts['timer:ana'] = { elapsedMs: 5, meta: {} };
+    const before = structuredClone({ sessions: document.sessions, drafts: document.drafts });
+    recomputeProgress(document, THU);
+    expect(document.profiles[0]?.xp).toBe(10);
+    expect({ sessions: document.sessions, drafts: document.drafts }).toEqual(before);
+  });
+});
+
+describe('recomputeProgress across daylight-saving changes', () => {
+  // One session a day, late on the change day and early on the day after: a calendar that
+  // counted 24-hour days would put one of them on a neighbouring day and break the run.
+  it.each([
+    ['Madrid spring', 2026, 2, 29],
+    ['Santiago autumn', 2026, 3, 4],
+    ['Santiago spring', 2026, 8, 6],
+    ['Madrid autumn', 2026, 9, 25],
+  ])('counts the local days around the %s change', (_name, y, m, d) => {
+    const sessions = [
+      session({ date: at(y, m, d - 1, 12) }),
+      session({ date: at(y, m, d, 23, 30) }),
+      session({ date: at(y, m, d + 1, 0, 30) }),
+    ];
+    expect(progressOf(sessions, at(y, m, d + 2)).streakDays).toBe(3);
+    const later = progressOf(sessions, at(y, m, d + 3));
+    expect(later.streakDays).toBe(0);
+    expect(later.badges).toContain('streak_3');
+    expect(later.lastActiveDate).toBe(localDateKey(at(y, m, d + 1)));
+  });
+
+  // The rules as written, one Date per session: the fast tally must agree with them everywhere.
+  function expectedProgress(profile: Profile, sessions: Session[], now: number) {
+    const own = sessions.filter((s) => s.profileId === profile.id).sort((a, b) => a.date - b.date);
+    const keys = [...new Set(own.map((s) => localDateKey(s.date)))].sort();
+    let run = 0;
+    keys.forEach((key, i) => {
+      run = i > 0 && dayNumber(key) - dayNumber(keys[i - 1] as string) === 1 ? run + 1 : 1;
+    });
+    const last = keys[keys.length - 1];
+    const alive = last !== undefined && dayNumber(localDateKey(now)) - dayNumber(last) <= 1;
+    const normalised = normalizeProfile(profile, 0);
+    let xp = 0;
+    for (const s of own) {
+      xp += Math.max(10, Math.round((s.duration / 60) * 15) + (s.estimatedWords > 0 ? 10 : 0));
+    }
+    for (const start of new Set(own.map((s) => weekStart(s.date)))) {
+      for (const row of weeklyChallenges(normalised, own, start)) if (row.completed) xp += row.xp;
+    }
+    return { xp, streakDays: alive ? run : 0, lastActiveDate: last };
+  }
+
+  const changeDays = [
+    at(2026, 2, 26),
+    at(2026, 3, 2),
+    at(2026, 8, 3),
+    at(2026, 9, 22),
+    at(2026, 11, 30),
+  ];
+  const arbitrarySession = fc.record({
+    around: fc.constantFrom(...changeDays),
+    // Up to ten days on from the anchor, mostly close to a midnight.
+    day: fc.integer({ min: 0, max: 10 }),
+    minute: fc.oneof(
+      fc.integer({ min: 0, max: 90 }),
+      fc.integer({ min: 1350, max: 1439 }),
+      fc.integer({ min: 0, max: 1439 }),
+    ),
+    duration: fc.integer({ min: 1, max: 3600 }),
+    estimatedWords: fc.integer({ min: 0, max: 3000 }),
+    wpm: fc.option(fc.integer({ min: 0, max: 200 }), { nil: undefined }),
+    quizScore: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
+    other: fc.boolean(),
+  });
+
+  it('agrees with the rules computed day by day, in any stored order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(arbitrarySession, { maxLength: 12 }),
+        fc.integer({ min: 0, max: 12 }),
+        (drawn, daysAfter) => {
+          const sessions = drawn.map((s, i): Session => {
+            const base = new Date(s.around);
+            const date = new Date(
+              base.getFullYear(),
+              base.getMonth(),
+              base.getDate() + s.day,
+              0,
+              s.minute,
+            );
+            return {
+              id: `p${i}`,
+              profileId: s.other ? 'leo' : 'ana',
+              date: date.getTime(),
+              duration: s.duration,
+              estimatedWords: s.estimatedWords,
+              ...(s.wpm === undefined ? {} : { wpm: s.wpm }),
+              ...(s.quizScore === undefined ? {} : { quizScore: s.quizScore }),
+            };
+          });
+          const profile = reader({ weeklyGoal: 20 });
+          const document = documentOf([profile, reader({ id: 'leo', name: 'Leo' })], sessions);
+          const latest = Math.max(at(2026, 0, 1), ...sessions.map((s) => s.date));
+          const now = new Date(latest).setDate(new Date(latest).getDate() + daysAfter);
+          recomputeProgress(document, now);
+          const result = document.profiles[0] as Profile;
+          expect({
+            xp: result.xp,
+            streakDays: result.streakDays,
+            lastActiveDate: result.lastActiveDate,
+          }).toEqual(expectedProgress(profile, sessions, now));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
