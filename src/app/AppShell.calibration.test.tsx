@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, it, vi } from 'vitest';
 // Not a React hook despite its name: it registers fresh platform fakes.
-import { useTestPlatform as installTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import { DATA_KEY, FAILED_SAVE_MESSAGE, type Profile, type StoreDocument } from '../store';
 import { AppShell } from './AppShell';
 import type { SpeedCalibrationScreenProps } from './pending/SpeedCalibrationScreen';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook despite its name: it registers fresh platform fakes.
-import { useTestPlatform as installTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import { replaceProfiles } from '../progress';
 import {
   DATA_KEY,

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { createWebCryptoService } from '../platform/cryptoService';
-import { useTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import { AVATARS } from '../progress';
 import type { Profile } from '../store';
 import { ProfileSelectorScreen } from './ProfileSelectorScreen';
@@ -162,7 +162,7 @@ describe('ProfileSelectorScreen', () => {
   it('gives a new reader 32 lowercase hex digits of secure randomness where UUIDs are missing', async () => {
     const real = createWebCryptoService(webcrypto as unknown as Crypto);
     const bytes = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
-    useTestPlatform({
+    installTestPlatform({
       crypto: { ...real, randomUUID: () => null, randomBytes: (n) => bytes.slice(0, n) },
     });
     const { user, savedList } = setup([]);
