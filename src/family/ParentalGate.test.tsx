@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestPlatform, type TestPlatform } from '../platform/testPlatform';
+import { installTestPlatform, type TestPlatform } from '../platform/testPlatform';
 import { ParentalGate } from './ParentalGate';
 import { newRecoveryCode } from './pinHash';
 import {
@@ -26,8 +26,8 @@ let recoveryCode: string;
 
 beforeEach(() => {
   // Few rounds keep the checks quick; setting and checking agree on them, so hashes still match.
-  crypto = controlledCrypto(useTestPlatform().crypto, { iterations: 10 });
-  services = useTestPlatform({ crypto: crypto.service });
+  crypto = controlledCrypto(installTestPlatform().crypto, { iterations: 10 });
+  services = installTestPlatform({ crypto: crypto.service });
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { useTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import { setPinClock, verifyPin, verifyRecoveryCode, type PinCheckResult } from './pinChecks';
 import {
   PIN_DAMAGED,
@@ -40,8 +40,8 @@ afterEach(() => setPinClock());
 
 /** Fakes with fast derivations (one round) whose calls can be held and counted. */
 function usePinFakes() {
-  const crypto = controlledCrypto(useTestPlatform().crypto, { iterations: 1 });
-  const { storage } = useTestPlatform({ crypto: crypto.service });
+  const crypto = controlledCrypto(installTestPlatform().crypto, { iterations: 1 });
+  const { storage } = installTestPlatform({ crypto: crypto.service });
   return { crypto, storage, stored: () => storage.dump()[PIN_RECORD_KEY] };
 }
 
@@ -63,7 +63,7 @@ describe('PIN checks', () => {
   });
 
   it('report five attempts and write nothing when no PIN is set', async () => {
-    const { storage } = useTestPlatform();
+    const { storage } = installTestPlatform();
     expect(await verifyPin(PIN)).toEqual(FRESH);
     expect(await verifyRecoveryCode(CODE)).toEqual(FRESH);
     expect(storage.dump()).toEqual({});
@@ -112,7 +112,7 @@ describe('PIN checks', () => {
     'keep a stored record of %s within its bounds on the next failure',
     async (_, members, lockCount, lockMs) => {
       const record: PinRecord = { ...unmatched, ...members };
-      useTestPlatform({ stored: { [PIN_RECORD_KEY]: JSON.stringify(record) } });
+      installTestPlatform({ stored: { [PIN_RECORD_KEY]: JSON.stringify(record) } });
       expect(await verifyPin('0000')).toEqual({
         ok: false,
         lockedUntil: now + lockMs,
@@ -211,8 +211,8 @@ describe('PIN checks', () => {
     ['a damaged record', { stored: { [PIN_RECORD_KEY]: '{"version":1}' } }, PIN_DAMAGED],
     ['an unreadable store', { faults: { failRead: true } }, PIN_UNREADABLE],
   ])('fail on %s and leave it as it is', async (_, options, sentence) => {
-    const crypto = controlledCrypto(useTestPlatform().crypto);
-    const { storage } = useTestPlatform({ ...options, crypto: crypto.service });
+    const crypto = controlledCrypto(installTestPlatform().crypto);
+    const { storage } = installTestPlatform({ ...options, crypto: crypto.service });
     const before = storage.dump();
     await expect(verifyPin(PIN)).rejects.toThrow(sentence);
     await expect(verifyRecoveryCode(CODE)).rejects.toThrow(sentence);
@@ -249,7 +249,7 @@ describe('recovery-code checks', () => {
 
 describe('checks at the real work factor', () => {
   it('accept the PIN and the recovery code and refuse a near miss', async () => {
-    useTestPlatform();
+    installTestPlatform();
     await setPin(PIN, CODE);
     expect(await verifyPin(PIN)).toEqual(PASSED);
     expect(await verifyPin(' 2468')).toMatchObject({ ok: false, attemptsLeft: 4 });

@@ -1,5 +1,5 @@
 import { pbkdf2Sync } from 'node:crypto';
-import { useTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import {
   constantTimeEquals,
   derivePinHash,
@@ -12,9 +12,9 @@ const NO_SECURE_DERIVATION =
   'Este navegador no permite configurar un PIN de forma segura. Usa HTTPS o la aplicación Android.';
 const NO_PROTECTION = 'No está disponible la protección del PIN en este navegador.';
 
-function useCrypto(overrides: Partial<ReturnType<typeof useTestPlatform>['crypto']>) {
-  const base = useTestPlatform().crypto;
-  return useTestPlatform({ crypto: { ...base, ...overrides } });
+function useCrypto(overrides: Partial<ReturnType<typeof installTestPlatform>['crypto']>) {
+  const base = installTestPlatform().crypto;
+  return installTestPlatform({ crypto: { ...base, ...overrides } });
 }
 
 describe('derivePinHash', () => {

@@ -1,4 +1,4 @@
-import { useTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import {
   PIN_DAMAGED,
   PIN_RECORD_KEY,
@@ -32,7 +32,7 @@ const without = (name: keyof PinRecord) => {
 
 describe('the stored PIN record', () => {
   it('is written as compact JSON with its members in stored order and read back equal', () => {
-    const { storage } = useTestPlatform();
+    const { storage } = installTestPlatform();
     const { lockCount, failed, hash, ...rest } = record;
     writePinRecord({ lockCount, failed, hash, ...rest });
     expect(storage.dump()[PIN_RECORD_KEY]).toBe(
@@ -46,7 +46,7 @@ describe('the stored PIN record', () => {
   it('carries members it does not know through a read and a write unchanged', () => {
     // A stored "__proto__" member must stay a member, never become the object's prototype.
     const text = stored({ note: { a: [1] } }).replace('"note"', '"__proto__":{"x":1},"note"');
-    const { storage } = useTestPlatform({ stored: { [PIN_RECORD_KEY]: text } });
+    const { storage } = installTestPlatform({ stored: { [PIN_RECORD_KEY]: text } });
     const read = readPinRecord() as PinRecord;
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
     writePinRecord({ ...read, failed: 0 });
@@ -73,7 +73,7 @@ describe('the stored PIN record', () => {
       { enabled: true, lockedUntil: 1234.5, attemptsLeft: 0 },
     ],
   ])('reports the status of a stored record %j', (members, status) => {
-    useTestPlatform({ stored: { [PIN_RECORD_KEY]: stored(members) } });
+    installTestPlatform({ stored: { [PIN_RECORD_KEY]: stored(members) } });
     expect(pinStatus()).toEqual(status);
   });
 
@@ -103,21 +103,21 @@ describe('the stored PIN record', () => {
     ['null', 'null'],
     ['a number', '1'],
   ])('refuses a record with %s as damaged and leaves it stored', (_, text) => {
-    const { storage } = useTestPlatform({ stored: { [PIN_RECORD_KEY]: text } });
+    const { storage } = installTestPlatform({ stored: { [PIN_RECORD_KEY]: text } });
     expect(() => readPinRecord()).toThrow(PIN_DAMAGED);
     expect(() => pinStatus()).toThrow(PIN_DAMAGED);
     expect(storage.dump()[PIN_RECORD_KEY]).toBe(text);
   });
 
   it('reports a store that cannot be read, apart from a damaged record', () => {
-    useTestPlatform({ stored: { [PIN_RECORD_KEY]: stored({}) }, faults: { failRead: true } });
+    installTestPlatform({ stored: { [PIN_RECORD_KEY]: stored({}) }, faults: { failRead: true } });
     expect(() => readPinRecord()).toThrow(PIN_UNREADABLE);
     expect(() => pinStatus()).toThrow(PIN_UNREADABLE);
   });
 
   it('keeps the earlier record when a write or a removal fails', () => {
     const text = stored({});
-    const { storage } = useTestPlatform({ stored: { [PIN_RECORD_KEY]: text } });
+    const { storage } = installTestPlatform({ stored: { [PIN_RECORD_KEY]: text } });
     storage.faults.failWrite = true;
     expect(() => writePinRecord({ ...record, failed: 0 })).toThrow(PIN_WRITE_FAILED);
     expect(() => removePin()).toThrow(PIN_REMOVE_FAILED);
@@ -125,7 +125,9 @@ describe('the stored PIN record', () => {
   });
 
   it('switches the PIN off by removing the record', () => {
-    const { storage } = useTestPlatform({ stored: { [PIN_RECORD_KEY]: stored({}), other: 'x' } });
+    const { storage } = installTestPlatform({
+      stored: { [PIN_RECORD_KEY]: stored({}), other: 'x' },
+    });
     removePin();
     expect(storage.dump()).toEqual({ other: 'x' });
     expect(pinStatus().enabled).toBe(false);

@@ -1,5 +1,5 @@
 import { pbkdf2Sync } from 'node:crypto';
-import { useTestPlatform } from '../platform/testPlatform';
+import { installTestPlatform } from '../platform/testPlatform';
 import { PIN_RECORD_KEY, PIN_WRITE_FAILED, readPinRecord, type PinRecord } from './pinRecord';
 import { isValidPin, setPin } from './pinSetup';
 import { controlledCrypto } from './pinTestCrypto';
@@ -21,8 +21,8 @@ const earlier: PinRecord = {
 const earlierText = JSON.stringify(earlier);
 
 function usePinAndCrypto() {
-  const crypto = controlledCrypto(useTestPlatform().crypto, { iterations: 1 });
-  const { storage } = useTestPlatform({
+  const crypto = controlledCrypto(installTestPlatform().crypto, { iterations: 1 });
+  const { storage } = installTestPlatform({
     crypto: crypto.service,
     stored: { [PIN_RECORD_KEY]: earlierText },
   });
@@ -47,7 +47,7 @@ describe('isValidPin', () => {
 
 describe('setPin', () => {
   it('stores the hashes of the PIN and of the normalised code under fresh salts', async () => {
-    const { storage } = useTestPlatform();
+    const { storage } = installTestPlatform();
     await setPin('2468', CODE.toLowerCase());
     const record = readPinRecord() as PinRecord;
     expect(record).toMatchObject({ version: 1, failed: 0, lockedUntil: 0, lockCount: 0 });
@@ -87,8 +87,8 @@ describe('setPin', () => {
   it.each([{ hasSecureRandom: () => false }, { hasPbkdf2: () => false }])(
     'is refused without protection (%#)',
     async (overrides) => {
-      const base = useTestPlatform().crypto;
-      const { storage } = useTestPlatform({ crypto: { ...base, ...overrides } });
+      const base = installTestPlatform().crypto;
+      const { storage } = installTestPlatform({ crypto: { ...base, ...overrides } });
       await expect(setPin('1234', CODE)).rejects.toThrow(
         'Este navegador no permite configurar el PIN.',
       );
