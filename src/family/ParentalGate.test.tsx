@@ -271,6 +271,22 @@ describe('ParentalGate with a PIN', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
+  it('counts down again when a check is refused because the clock went back into a run-out lockout', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date('2025-03-30T10:00:00.000Z'));
+    // The record still holds the lockout that ran out a second ago; the same end comes back.
+    await withPin({ failed: 5, lockCount: 1, lockedUntil: Date.now() - 1000 });
+    const { user, open } = renderGate({ advanceTimers: vi.advanceTimersByTime });
+    await open();
+    expect(screen.queryByText(/Vuelve a intentarlo/)).not.toBeInTheDocument();
+    vi.setSystemTime(Date.now() - 10000);
+    await user.type(masked('PIN familiar'), `${PIN}{Enter}`);
+    await screen.findByText(TOO_MANY);
+    expect(screen.getByText('Vuelve a intentarlo en 9 segundos.')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('Vuelve a intentarlo en 8 segundos.')).toBeInTheDocument();
+  });
+
   it('puts the recovery link after the input for Shift+Tab', async () => {
     await withPin();
     const { user, open } = renderGate();

@@ -24,7 +24,10 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
   const [entry, setEntry] = useState('');
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  const [lockEnd, setLockEnd] = useState(opening.status.lockedUntil);
+  // An object, so that setting the same end again (a check refused after the device clock went
+  // back) still starts the countdown anew.
+  const [lock, setLock] = useState(() => ({ end: opening.status.lockedUntil }));
+  const lockEnd = lock.end;
   const [now, setNow] = useState(() => Date.now());
 
   const inputRef = useRef<HTMLInputElement>(null);
@@ -50,14 +53,14 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
   // Refresh the clock every second while a lockout is pending, so the countdown runs down and
   // "Confirmar" comes back by itself.
   useEffect(() => {
-    if (lockEnd <= Date.now()) return undefined;
+    if (lock.end <= Date.now()) return undefined;
     const timer = setInterval(() => {
       const t = Date.now();
       setNow(t);
-      if (t >= lockEnd) clearInterval(timer);
+      if (t >= lock.end) clearInterval(timer);
     }, COUNTDOWN_MS);
     return () => clearInterval(timer);
-  }, [lockEnd]);
+  }, [lock]);
 
   // The input may be disabled while a check runs; focus it once it is usable again.
   useEffect(() => {
@@ -101,7 +104,7 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
         return;
       }
       const t = Date.now();
-      setLockEnd(result.lockedUntil);
+      setLock({ end: result.lockedUntil });
       setNow(t);
       setMessage(
         result.lockedUntil > t

@@ -75,6 +75,7 @@ describe('normalizeRecoveryCode', () => {
     ['00112233-44556677-8899aabb-ccddeeff', '00112233445566778899AABBCCDDEEFF'],
     [' 0011 2233\t4455-66-77\n8899aabbccddeeff ', '00112233445566778899AABBCCDDEEFF'],
     ['--ab\u00a0cd--', 'ABCD'],
+    ['ab\u0085cd\u3000ef\u2028', 'ABCDEF'],
     ['', ''],
   ])('turns %j into %j', (text, normal) => {
     expect(normalizeRecoveryCode(text)).toBe(normal);

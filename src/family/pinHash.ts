@@ -70,7 +70,8 @@ export function newRecoveryCode(): string {
 
 /** A typed recovery code without white space or hyphens, in upper case. */
 export function normalizeRecoveryCode(text: string): string {
-  return text.replace(/[\s-]/gu, '').toUpperCase();
+  // \s misses U+0085 (next line), which Unicode counts as white space.
+  return text.replace(/[\s\p{White_Space}-]/gu, '').toUpperCase();
 }
 
 /** Text equality whose running time does not depend on where the texts first differ. */

@@ -99,14 +99,23 @@ describe('Modal', () => {
   it.each([
     ['Tab', false, 'Primero'],
     ['Shift+Tab', true, 'Último'],
-  ])('sends %s from focus outside the box back into it', async (_name, shift, target) => {
-    const { user } = await openDialog();
-    screen.getByRole('button', { name: 'Fuera', hidden: true }).focus();
-    await user.tab({ shift });
-    const expected =
-      target === 'Primero' ? screen.getByLabelText('Primero') : screen.getByText('Último');
-    expect(expected).toHaveFocus();
-  });
+  ])(
+    'sends %s from focus outside the box, or on the box itself, back into it',
+    async (_name, shift, target) => {
+      const { user } = await openDialog();
+      const expected =
+        target === 'Primero' ? screen.getByLabelText('Primero') : screen.getByText('Último');
+      screen.getByRole('button', { name: 'Fuera', hidden: true }).focus();
+      await user.tab({ shift });
+      expect(expected).toHaveFocus();
+
+      // A click on the heading focuses the box itself.
+      await user.click(screen.getByRole('heading', { name: 'Diálogo' }));
+      expect(screen.getByRole('dialog')).toHaveFocus();
+      await user.tab({ shift });
+      expect(expected).toHaveFocus();
+    },
+  );
 
   it('swallows Tab when the box has nothing to focus', () => {
     render(

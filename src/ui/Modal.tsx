@@ -140,7 +140,8 @@ function keepTabInside(box: HTMLElement, event: KeyboardEvent): void {
     return;
   }
   const active = document.activeElement;
-  const outside = !(active instanceof Node) || !box.contains(active);
+  // The box itself takes the focus when its text is clicked; from there Shift+Tab would leave it.
+  const outside = active === box || !(active instanceof Node) || !box.contains(active);
   if (event.shiftKey) {
     if (outside || active === first) {
       event.preventDefault();
