@@ -204,6 +204,8 @@ describe('recordSession', () => {
     ['a draft key of another kind', session(), 'notes:ana', DRAFT_OF_OTHER_READER_MESSAGE],
     ['no duration', session({ duration: 0 }), 'timer:ana', INVALID_SESSION_MESSAGE],
     ['a date before 1970', session({ date: -1 }), undefined, INVALID_SESSION_MESSAGE],
+    // Its week would be named after the year 33658: the reading is at fault, not a week's goal.
+    ['a date after the year 9999', session({ date: 1e15 }), undefined, INVALID_SESSION_MESSAGE],
   ])('refuses a session with %s and stores nothing', (_name, reading, draftKey, message) => {
     const storage = seed({
       ...documentOf([ana, leo], [session({ id: 'l1', profileId: 'leo' })]),

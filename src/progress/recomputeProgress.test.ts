@@ -217,24 +217,55 @@ describe('recomputeProgress across daylight-saving changes', () => {
   });
 
   // The rules as written, one Date per session: the fast tally must agree with them everywhere.
-  function expectedProgress(profile: Profile, sessions: Session[], now: number) {
+  function expectedProgress(profile: Profile, position: number, sessions: Session[], now: number) {
+    const normalised = normalizeProfile(profile, position);
     const own = sessions.filter((s) => s.profileId === profile.id).sort((a, b) => a.date - b.date);
     const keys = [...new Set(own.map((s) => localDateKey(s.date)))].sort();
     let run = 0;
+    let bestRun = 0;
     keys.forEach((key, i) => {
       run = i > 0 && dayNumber(key) - dayNumber(keys[i - 1] as string) === 1 ? run + 1 : 1;
+      bestRun = Math.max(bestRun, run);
     });
     const last = keys[keys.length - 1];
     const alive = last !== undefined && dayNumber(localDateKey(now)) - dayNumber(last) <= 1;
-    const normalised = normalizeProfile(profile, 0);
+    let seconds = 0;
     let xp = 0;
     for (const s of own) {
+      seconds += s.duration;
       xp += Math.max(10, Math.round((s.duration / 60) * 15) + (s.estimatedWords > 0 ? 10 : 0));
     }
-    for (const start of new Set(own.map((s) => weekStart(s.date)))) {
-      for (const row of weeklyChallenges(normalised, own, start)) if (row.completed) xp += row.xp;
+    const weeks = new Map<number, Session[]>();
+    for (const s of own) weeks.set(weekStart(s.date), [...(weeks.get(weekStart(s.date)) ?? []), s]);
+    for (const [start, week] of weeks) {
+      for (const row of weeklyChallenges(normalised, week, start)) if (row.completed) xp += row.xp;
     }
-    return { xp, streakDays: alive ? run : 0, lastActiveDate: last };
+    const fast = own.filter((s) => (s.wpm ?? 0) > 0);
+    const words = fast.reduce((sum, s) => sum + s.estimatedWords, 0);
+    const fastSeconds = fast.reduce((sum, s) => sum + s.duration, 0);
+    const average = fast.length > 0 ? Math.round((words * 60) / fastSeconds) : normalised.baseWpm;
+    const bestSpeed = Math.max(0, ...fast.map((s) => s.wpm ?? 0));
+    const holds: Record<string, boolean> = {
+      first_read: own.length > 0,
+      streak_3: bestRun >= 3,
+      streak_7: bestRun >= 7,
+      speed_60: bestSpeed >= 60,
+      speed_100: bestSpeed >= 100,
+      minutes_60: seconds / 60 >= 60,
+      gemini_explorer: own.some((s) => /^(Cuento|Gemini):/.test(s.title ?? '')),
+      quiz_master: own.some((s) => s.quizScore !== undefined && s.quizScore === (s.quizTotal ?? 3)),
+    };
+    const expected: Profile = {
+      ...normalised,
+      wpm: Math.min(1000, Math.max(1, average ?? 0)),
+      xp,
+      level: Math.floor(xp / 150) + 1,
+      streakDays: alive ? run : 0,
+      lastActiveDate: last,
+      badges: BADGES.filter((badge) => holds[badge.id]).map((badge) => badge.id),
+    };
+    if (last === undefined) delete expected.lastActiveDate;
+    return expected;
   }
 
   const changeDays = [
@@ -253,49 +284,63 @@ describe('recomputeProgress across daylight-saving changes', () => {
       fc.integer({ min: 1350, max: 1439 }),
       fc.integer({ min: 0, max: 1439 }),
     ),
-    duration: fc.integer({ min: 1, max: 3600 }),
+    // Saved at the same moment as the session before it.
+    sameMoment: fc.boolean(),
+    // Whole milliseconds, so sums depend on the order they are added in.
+    duration: fc.integer({ min: 1, max: 3_600_000 }).map((ms) => ms / 1000),
     estimatedWords: fc.integer({ min: 0, max: 3000 }),
-    wpm: fc.option(fc.integer({ min: 0, max: 200 }), { nil: undefined }),
-    quizScore: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
-    other: fc.boolean(),
+    wpm: fc.option(fc.constantFrom(0, 45.5, 60, 99.9, 100, 150), { nil: undefined }),
+    quiz: fc.option(fc.constantFrom([0], [3], [2, 2], [2, 3]), { nil: undefined }),
+    title: fc.constantFrom(undefined, 'Cuento: El faro', 'Gemini: Un viaje', 'Lectura Pomodoro'),
+    reader: fc.constantFrom('ana', 'leo', 'ghost'),
   });
 
   it('agrees with the rules computed day by day, in any stored order', () => {
     fc.assert(
       fc.property(
-        fc.array(arbitrarySession, { maxLength: 12 }),
+        fc.array(arbitrarySession, { maxLength: 16 }),
         fc.integer({ min: 0, max: 12 }),
-        (drawn, daysAfter) => {
+        fc.subarray(changeDays),
+        (drawn, daysAfter, frozenWeeks) => {
+          let previous = changeDays[0] as number;
           const sessions = drawn.map((s, i): Session => {
             const base = new Date(s.around);
-            const date = new Date(
-              base.getFullYear(),
-              base.getMonth(),
-              base.getDate() + s.day,
-              0,
-              s.minute,
-            );
+            const date = s.sameMoment
+              ? previous
+              : new Date(
+                  base.getFullYear(),
+                  base.getMonth(),
+                  base.getDate() + s.day,
+                  0,
+                  s.minute,
+                ).getTime();
+            previous = date;
             return {
               id: `p${i}`,
-              profileId: s.other ? 'leo' : 'ana',
-              date: date.getTime(),
+              profileId: s.reader,
+              date,
               duration: s.duration,
               estimatedWords: s.estimatedWords,
               ...(s.wpm === undefined ? {} : { wpm: s.wpm }),
-              ...(s.quizScore === undefined ? {} : { quizScore: s.quizScore }),
+              ...(s.quiz === undefined ? {} : { quizScore: s.quiz[0] }),
+              ...(s.quiz?.[1] === undefined ? {} : { quizTotal: s.quiz[1] }),
+              ...(s.title === undefined ? {} : { title: s.title }),
             };
           });
-          const profile = reader({ weeklyGoal: 20 });
-          const document = documentOf([profile, reader({ id: 'leo', name: 'Leo' })], sessions);
+          const weeklyTargets = Object.fromEntries(
+            frozenWeeks.map((day) => [localDateKey(weekStart(day)), { minutes: 15, wpm: 61 }]),
+          );
+          const profiles = [
+            reader({ weeklyGoal: 20, baseWpm: 70, weeklyTargets }),
+            reader({ id: 'leo', name: 'Leo', wpm: 50.5, weeklyGoal: 5 }),
+          ];
+          const document = documentOf(structuredClone(profiles), sessions);
           const latest = Math.max(at(2026, 0, 1), ...sessions.map((s) => s.date));
           const now = new Date(latest).setDate(new Date(latest).getDate() + daysAfter);
           recomputeProgress(document, now);
-          const result = document.profiles[0] as Profile;
-          expect({
-            xp: result.xp,
-            streakDays: result.streakDays,
-            lastActiveDate: result.lastActiveDate,
-          }).toEqual(expectedProgress(profile, sessions, now));
+          expect(document.profiles).toEqual(
+            profiles.map((profile, position) => expectedProgress(profile, position, sessions, now)),
+          );
         },
       ),
       { numRuns: 500 },

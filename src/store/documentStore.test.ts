@@ -176,18 +176,23 @@ describe('earlier two-key form', () => {
     expect(after[LEGACY_SESSIONS_KEY]).toBe(stored[LEGACY_SESSIONS_KEY]);
   });
 
-  it.each([
-    ['an empty reader list text', '', JSON.stringify(legacySessions), true],
-    ['no session list', JSON.stringify(legacyReaders), undefined, true],
-    ['a reader list that is a record', '{}', '[]', false],
-    ['a reader list that is not JSON', '[{', '[]', false],
-    ['a reader that breaks the current rules', JSON.stringify([{ id: 'x' }]), '[]', false],
-  ])('with %s', (_name, readers, sessions, loads) => {
+  // Expected: [readers, sessions] loaded, or null when the load is refused.
+  it.each<[string, string, string | undefined, [number, number] | null]>([
+    ['an empty reader list text', '', JSON.stringify(legacySessions), [0, 0]],
+    ['no session list', JSON.stringify(legacyReaders), undefined, [2, 0]],
+    ['a reader list that is a record', '{}', '[]', null],
+    ['a reader list that is not JSON', '[{', '[]', null],
+    ['a reader that breaks the current rules', JSON.stringify([{ id: 'x' }]), '[]', null],
+  ])('with %s', (_name, readers, sessions, expected) => {
     const stored: Record<string, string> = { [LEGACY_PROFILES_KEY]: readers };
     if (sessions !== undefined) stored[LEGACY_SESSIONS_KEY] = sessions;
     installTestPlatform({ stored });
-    if (loads) expect(loadDocument().sessions.length).toBe(readers === '' ? 0 : 0);
-    else expect(() => loadDocument()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+    if (expected === null) {
+      expect(() => loadDocument()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+    } else {
+      const { profiles, sessions: loaded } = loadDocument();
+      expect([profiles.length, loaded.length]).toEqual(expected);
+    }
   });
 });
 

@@ -4,13 +4,16 @@
  * record type admits extra members.
  */
 
+/** Members that no rule names; they travel through load and save unchanged. */
 export type Extra = { [member: string]: unknown };
 
+/** The goal in force for one week, frozen when the week's first reading is recorded. */
 export interface WeeklyTarget extends Extra {
   minutes: number;
   wpm: number;
 }
 
+/** One reader. */
 export interface Profile extends Extra {
   id: string;
   name: string;
@@ -27,8 +30,10 @@ export interface Profile extends Extra {
   weeklyTargets?: Record<string, WeeklyTarget>;
 }
 
+/** Where a reading's word count came from. */
 export type WordSource = 'speech' | 'manual' | 'text' | 'none';
 
+/** One finished reading. */
 export interface Session extends Extra {
   id: string;
   profileId: string;
@@ -46,9 +51,12 @@ export interface Session extends Extra {
   quizScore?: number;
 }
 
+/** Kind of timing of a timer draft. */
 export type TimerMode = 'free' | 'countdown' | 'pomodoro';
+/** Current pomodoro phase. */
 export type TimerPhase = 'read' | 'break';
 
+/** What the timer screen needs to resume a reading. */
 export interface TimerMeta extends Extra {
   id: string;
   mode: TimerMode;
@@ -60,12 +68,14 @@ export interface TimerMeta extends Extra {
   cycles: number;
 }
 
+/** One comprehension question of a story. */
 export interface StoryQuestion extends Extra {
   question: string;
   options: string[];
   answer: string;
 }
 
+/** A story as built when it was chosen for reading. */
 export interface StoryText extends Extra {
   title: string;
   text: string;
@@ -74,6 +84,7 @@ export interface StoryText extends Extra {
   questions: StoryQuestion[];
 }
 
+/** What the story screen needs to resume a reading and its quiz. */
 export interface StoryMeta extends Extra {
   id: string;
   story: StoryText | null;
@@ -84,17 +95,21 @@ export interface StoryMeta extends Extra {
   paragraph: unknown;
 }
 
+/** What the speed calibration screen needs to resume. */
 export interface CalibrationMeta extends Extra {
   finished: boolean;
 }
 
+/** The meta of a draft, by the kind of its key; keys of other kinds hold anything storable. */
 export type DraftMeta = TimerMeta | StoryMeta | CalibrationMeta | Extra;
 
+/** A reading in progress, stored under its draft key. */
 export interface Draft<M extends DraftMeta = DraftMeta> extends Extra {
   elapsedMs: number;
   meta: M;
 }
 
+/** The whole stored document, version 2. */
 export interface StoreDocument extends Extra {
   version: 2;
   profiles: Profile[];
@@ -103,8 +118,10 @@ export interface StoreDocument extends Extra {
   drafts: Record<string, Draft>;
 }
 
+/** Which local copy: the last-valid copy or the before-restore copy. */
 export type LocalCopyKind = 'last-valid' | 'before-restore';
 
+/** One entry of the list of local copies. */
 export interface LocalCopyInfo {
   kind: LocalCopyKind;
   label: string;

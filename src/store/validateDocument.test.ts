@@ -26,6 +26,7 @@ import {
 import {
   makeDocument,
   makeProfile,
+  makeSession,
   makeStory,
   READER_A,
   READER_B,
@@ -386,6 +387,51 @@ describe('validateDocument', () => {
       '{"a":1,"version":2,"profiles":[{"x":[1],"id":"p","name":"N","avatar":"","wpm":1,"weeklyGoal":1,"y":{}}],' +
       '"sessions":[],"drafts":{},"exportedAt":"2024-03-09T10:00:00.000Z"}';
     expect(JSON.stringify(validateDocument(JSON.parse(text)))).toBe(text);
+  });
+});
+
+describe('reader and session ids in larger documents', () => {
+  // Names that an object used as a map would already hold, or would treat specially.
+  const memberNames = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty'];
+
+  it.each([16, 17, 100])(
+    'finds the reader of every session among %i readers and refuses a session of none',
+    (count) => {
+      const ids = [...memberNames, ...Array.from({ length: count - 5 }, (_, i) => `reader-${i}`)];
+      const document = {
+        ...emptyDocument(),
+        profiles: ids.map((id) => makeProfile(id)),
+        sessions: ids.map((id, i) => makeSession(`s${i}`, id)),
+      };
+      expect(validateDocument(document)).toBe(document);
+      for (const stray of ['valueOf', 'reader-', `reader-${count}`]) {
+        const withStray = {
+          ...document,
+          sessions: [...document.sessions, makeSession('x', stray)],
+        };
+        expect(() => validateDocument(withStray)).toThrow(new Error(INVALID_SESSION_MESSAGE));
+      }
+    },
+  );
+
+  it('tells 20000 session ids apart and refuses a repeat of any of them', () => {
+    const ids = [
+      ...memberNames,
+      EMOJI,
+      '😁',
+      'a b',
+      ...Array.from({ length: 20_000 }, (_, i) => `s${i}`),
+    ];
+    const document = {
+      ...emptyDocument(),
+      profiles: [makeProfile()],
+      sessions: ids.map((id) => makeSession(id)),
+    };
+    expect(validateDocument(document)).toBe(document);
+    for (let i = 0; i < ids.length; i += i < 8 ? 1 : 997) {
+      const repeated = { ...document, sessions: [...document.sessions, makeSession(ids[i]!)] };
+      expect(() => validateDocument(repeated)).toThrow(new Error(INVALID_SESSION_MESSAGE));
+    }
   });
 });
 
