@@ -24,6 +24,13 @@ async function storedDocument(page: Page) {
   };
 }
 
+/** A reader's card: its heading, chips and picture sit beside its large button. */
+function cardOf(page: Page, name: string) {
+  return page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { level: 3, name, exact: true }) });
+}
+
 async function seed(page: Page, value: string) {
   await page.goto('/');
   await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [DATA_KEY, value]);
@@ -60,13 +67,14 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
   );
   await page.getByRole('button', { name: 'Guardar Lector' }).click();
 
-  const card = page.getByRole('button', { name: 'Leer con Sofía' });
+  expect((await storedDocument(page)).profiles.map((p) => p.name)).toEqual(['Sofía']);
+  const card = cardOf(page, 'Sofía');
   for (const text of ['Nv.1', '0d racha', '50 PPM', 'Meta: 60 min/semana']) {
     await expect(card.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(card.getByRole('img', { name: 'Sofía' })).toHaveAttribute('src', FOX);
 
-  await card.click();
+  await card.getByRole('button', { name: 'Leer con Sofía' }).click();
   await expect(page.getByText('Nivel 1 · 0 XP · Racha 0 días')).toBeVisible();
   const sections = page.getByRole('navigation', { name: 'Secciones' });
   await expect(sections.getByRole('button')).toHaveText([
@@ -96,12 +104,10 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
   await page.getByLabel('Meta Semanal (minutos):').fill('90');
   await page.getByLabel('Velocidad base (PPM):').fill('72');
   await page.getByRole('button', { name: 'Guardar Lector' }).click();
-  await expect(page.getByRole('button', { name: 'Leer con Sofía Luna' })).toContainText(
-    'Meta: 90 min/semana',
-  );
+  await expect(cardOf(page, 'Sofía Luna')).toContainText('Meta: 90 min/semana');
 
   await page.reload();
-  const edited = page.getByRole('button', { name: 'Leer con Sofía Luna' });
+  const edited = cardOf(page, 'Sofía Luna');
   await expect(edited).toContainText('72 PPM');
   await expect(edited).toContainText('Meta: 90 min/semana');
   const document = await storedDocument(page);
@@ -164,7 +170,9 @@ test('deleting a reader through the gate removes its sessions and drafts as well
   expect(Object.keys(document.drafts)).toEqual(['timer:leo']);
 
   await page.reload();
-  await expect(page.getByRole('button', { name: /^Leer con/ })).toHaveText(/Leo/);
+  await expect(page.getByRole('button', { name: /^Leer con/ })).toHaveAccessibleName(
+    'Leer con Leo',
+  );
 });
 
 test('a separately loaded screen shows "Cargando…" while its module arrives', async ({ page }) => {
@@ -216,7 +224,7 @@ test('damaged stored data shows the load-error panel and stays as it was', async
   );
 });
 
-test('the first screen and the reader form have no serious accessibility faults', async ({
+test('the first screen, the reader form and a reader card have no serious accessibility faults', async ({
   page,
 }) => {
   const serious = async () =>
@@ -231,5 +239,10 @@ test('the first screen and the reader form have no serious accessibility faults'
   await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
   await passGate(page);
   await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
+  expect(await serious()).toEqual([]);
+
+  await page.getByLabel('Nombre del niño/a:').fill('Sofía');
+  await page.getByRole('button', { name: 'Guardar Lector' }).click();
+  await expect(cardOf(page, 'Sofía')).toBeVisible();
   expect(await serious()).toEqual([]);
 });

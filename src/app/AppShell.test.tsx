@@ -252,8 +252,9 @@ describe('AppShell reader list changes', () => {
     await user.type(await screen.findByLabelText('Nombre del niño/a:'), 'Sofía');
     await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
 
-    const card = screen.getByRole('button', { name: 'Leer con Sofía' });
-    expect(card).toHaveTextContent('50 PPM');
+    expect(screen.getByRole('button', { name: 'Leer con Sofía' }).closest('li')).toHaveTextContent(
+      '50 PPM',
+    );
     const saved = JSON.parse(storage.dump()[DATA_KEY]!) as StoreDocument;
     expect(saved.profiles).toMatchObject([{ name: 'Sofía', wpm: 50, baseWpm: 50, weeklyGoal: 60 }]);
   });

@@ -47,6 +47,13 @@ function setup(profiles: Profile[] = [ana, leo]) {
   return { user, onProfilesChange, onProfileSelect, savedList };
 }
 
+/** The list item of one reader: its heading, chips and picture sit beside its large button. */
+function cardOf(name: string): HTMLElement {
+  const item = screen.getByRole('heading', { level: 3, name }).closest('li');
+  if (!item) throw new Error(`no card for ${name}`);
+  return item;
+}
+
 async function openNewReaderForm(user: UserEvent) {
   await user.click(screen.getByRole('button', { name: 'Añadir Nuevo Lector' }));
   await passParentalGate(user);
@@ -62,7 +69,8 @@ async function openEditForm(user: UserEvent, name: string) {
 describe('ProfileSelectorScreen', () => {
   it('shows each reader as a card whose large button picks the reader without a gate', async () => {
     const { user, onProfileSelect } = setup();
-    const card = screen.getByRole('button', { name: 'Leer con Ana' });
+    const card = cardOf('Ana');
+    const pick = within(card).getByRole('button', { name: 'Leer con Ana' });
     expect(within(card).getByText('Nv.3')).toBeInTheDocument();
     expect(within(card).getByText('2d racha')).toBeInTheDocument();
     expect(within(card).getByText('73 PPM')).toBeInTheDocument();
@@ -77,14 +85,14 @@ describe('ProfileSelectorScreen', () => {
       'Eliminar lector',
     );
 
-    await user.click(card);
+    await user.click(pick);
     expect(onProfileSelect).toHaveBeenCalledWith(ana);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows level 1 and a streak of 0 for a reader record without them', () => {
     setup([leo]);
-    const card = screen.getByRole('button', { name: 'Leer con Leo' });
+    const card = cardOf('Leo');
     expect(within(card).getByText('Nv.1')).toBeInTheDocument();
     expect(within(card).getByText('0d racha')).toBeInTheDocument();
   });

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { Check, Flame, Pencil, Sparkles, Trash2, UserPlus } from 'lucide-react';
-import { ParentalGate } from '../family/ParentalGate';
+import { ParentalGate } from '../family';
 import { AVATARS } from '../progress';
 import type { Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
@@ -138,12 +138,15 @@ function ReaderCard({
 }) {
   return (
     <Card as="li" padding="none" className={styles.card}>
-      <button
-        type="button"
-        className={styles.pick}
-        aria-label={`Leer con ${profile.name}`}
-        onClick={onSelect}
-      >
+      {/* The button is laid over the whole upper card rather than wrapped around it: a button's
+          content is flattened for assistive technology, which would lose the name's heading. */}
+      <div className={styles.pickArea}>
+        <button
+          type="button"
+          className={styles.pick}
+          aria-label={`Leer con ${profile.name}`}
+          onClick={onSelect}
+        />
         <span className={styles.portrait}>
           <img
             className={styles.portraitImage}
@@ -164,7 +167,7 @@ function ReaderCard({
           <span className={styles.speed}>{profile.wpm} PPM</span>
         </span>
         <span className={styles.goal}>Meta: {profile.weeklyGoal} min/semana</span>
-      </button>
+      </div>
       <div className={styles.cardActions}>
         <IconButton
           icon={<Pencil />}
