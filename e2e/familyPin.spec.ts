@@ -1,0 +1,92 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { expect, test } from '@playwright/test';
+
+const PIN_KEY = 'tintaLuna_family_pin_v1';
+
+/** A PIN record as the app stores it, hashed here with Node's own PBKDF2. */
+function pinRecord(pin: string, recoveryCode: string) {
+  const salt = randomBytes(16);
+  const recoverySalt = randomBytes(16);
+  const hash = (secret: string, s: Buffer) =>
+    pbkdf2Sync(Buffer.from(secret, 'utf8'), s, 150000, 32, 'sha256').toString('hex');
+  return JSON.stringify({
+    version: 1,
+    salt: salt.toString('hex'),
+    hash: hash(pin, salt),
+    recoverySalt: recoverySalt.toString('hex'),
+    recoveryHash: hash(recoveryCode.replace(/-/g, ''), recoverySalt),
+    failed: 0,
+    lockedUntil: 0,
+    lockCount: 0,
+  });
+}
+
+const CODE = 'A1B2C3D4-E5F60718-293A4B5C-6D7E8F90';
+
+test.beforeEach(async ({ page }) => {
+  const record = pinRecord('2468', CODE);
+  await page.goto('/');
+  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [PIN_KEY, record]);
+  await page.reload();
+});
+
+test('with a family PIN, the gate asks for it, counts a wrong one and opens on the right one', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+  await expect(dialog.getByText('Introduce el PIN familiar para continuar.')).toBeVisible();
+  const pin = dialog.getByLabel('PIN familiar');
+
+  await pin.fill('1111');
+  await pin.press('Enter');
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'PIN incorrecto. Quedan 4 intentos antes de una pausa.',
+  );
+  await expect(pin).toHaveValue('');
+  await expect(pin).toBeFocused();
+
+  await pin.fill('2468');
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
+  const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PIN_KEY))!);
+  expect(stored.failed).toBe(0);
+});
+
+test('a forgotten PIN is removed with the recovery code and the sum comes back', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+  await dialog.getByRole('button', { name: 'He olvidado el PIN' }).click();
+  const code = dialog.getByLabel('Código de recuperación');
+  await expect(code).toBeFocused();
+  // Typed in lower case with spaces: the code is normalised before it is checked.
+  await code.fill(CODE.toLowerCase().replace(/-/g, ' '));
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
+  expect(await page.evaluate((k) => localStorage.getItem(k), PIN_KEY)).toBeNull();
+
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  await expect(
+    page.getByRole('dialog', { name: 'Control Parental' }).getByLabel('Resultado de la suma'),
+  ).toBeVisible();
+});
+
+test('a damaged PIN record keeps the gate closed and is left as it was', async ({ page }) => {
+  await page.evaluate((k) => localStorage.setItem(k, '{"version":1}'), PIN_KEY);
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'El PIN guardado está dañado. No borres los datos de la aplicación: tus lectores e historial se conservan.',
+  );
+  await expect(dialog.getByLabel('PIN familiar')).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: 'He olvidado el PIN' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Añadir Nuevo Lector' })).toBeFocused();
+  expect(await page.evaluate((k) => localStorage.getItem(k), PIN_KEY)).toBe('{"version":1}');
+});
