@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { bytesToHex, platform } from '../platform';
 
 /**
  * A fresh reader id: a random UUID where the device makes them, otherwise 16 secure random bytes
@@ -8,5 +8,5 @@ export function newReaderId(): string {
   const crypto = platform().crypto;
   const uuid = crypto.randomUUID();
   if (uuid !== null) return uuid;
-  return Array.from(crypto.randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(crypto.randomBytes(16));
 }

@@ -1,5 +1,5 @@
 /** Hashing of PINs and recovery codes, and the recovery code itself. */
-import { platform } from '../platform';
+import { bytesToHex, platform } from '../platform';
 
 /** PBKDF2 work factor of every PIN and recovery-code hash. */
 export const PIN_HASH_ITERATIONS = 150000;
@@ -16,13 +16,6 @@ const NO_PROTECTION = 'No está disponible la protección del PIN en este navega
 export function pinProtectionAvailable(): boolean {
   const { crypto } = platform();
   return crypto.hasSecureRandom() && crypto.hasPbkdf2();
-}
-
-/** Bytes as lowercase hexadecimal, two digits each, in order. */
-export function bytesToHex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
 }
 
 /** A hexadecimal text back into bytes, two digits at a time. */

@@ -17,6 +17,13 @@ export interface CryptoService {
   ): Promise<Uint8Array>;
 }
 
+/** Bytes as lowercase hexadecimal, two digits each, in order. */
+export function bytesToHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
 /** The WebCrypto-backed service (browser and Android web view alike). */
 export function createWebCryptoService(
   source: Crypto | undefined = globalThis.crypto,

@@ -6,3 +6,4 @@ export type { AppEventName } from './appEvents';
 export { registerPlatform, platform, createPlatformServices } from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
+export { bytesToHex } from './cryptoService';
