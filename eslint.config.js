@@ -17,9 +17,20 @@ const later = {
   reports: ['stories', 'app'],
   ui: layers,
 };
-const zones = Object.entries(later).flatMap(([target, froms]) =>
-  froms.map((from) => ({ target: `./src/${target}`, from: `./src/${from}` })),
-);
+// app/View.ts is the one file of app/ that the screens below it may import (History and the
+// weekly challenges navigate by view); it imports nothing, so it can never pull app/ in.
+const viewsFromApp = ['reading', 'stories', 'reports'];
+const zones = [
+  ...Object.entries(later).flatMap(([target, froms]) =>
+    froms.map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      ...(from === 'app' && viewsFromApp.includes(target) ? { except: ['./View.ts'] } : {}),
+    })),
+  ),
+  { target: './src/app/View.ts', from: './src', message: 'View.ts imports nothing.' },
+  { target: './src/app/View.ts', from: './node_modules', message: 'View.ts imports nothing.' },
+];
 
 // Screens and rules reach the device only through src/platform/.
 const platformGlobals = ['window', 'localStorage', 'sessionStorage', 'navigator', 'crypto'].map(

@@ -1,11 +1,22 @@
 // npm run bench: the benchmarks print their figures; nothing here asserts a time.
-import { ensureDependencies, run } from './ensure.mjs';
+// First the quick Node figures, then the ones that count: Chromium over its real localStorage.
+import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
 
+const env = { ...process.env, TZ: 'Europe/Madrid' };
 ensureDependencies();
 run(
   'npx',
   ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts', ...process.argv.slice(2)],
+  { env },
+);
+ensureChromium();
+run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], {
+  env,
+});
+run(
+  'npx',
+  ['playwright', 'test', '--config', 'bench/playwright.config.ts', '--pass-with-no-tests'],
   {
-    env: { ...process.env, TZ: 'Europe/Madrid' },
+    env,
   },
 );

@@ -15,7 +15,10 @@ import { loadProfiles, replaceProfiles } from '../progress';
 import type { Profile } from '../store';
 import { StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
+import { TimerScreen } from '../reading/TimerScreen';
+import { StoryLibraryScreen } from '../stories/StoryLibraryScreen';
 import { APP_VERSION } from './appVersion';
+import { FamilySettingsScreen } from './FamilySettingsScreen';
 import {
   LazyHistoryScreen,
   LazySpeedCalibrationScreen,
@@ -160,17 +163,16 @@ export function AppShell() {
             onCalibrationComplete={completeCalibration}
           />
         );
-      // The timer and story screens land here with `profile={chosen}` and
-      // `onProfileUpdate={reloadReaders}`; until then their area stays empty.
+      case View.GeminiStories:
+        return <StoryLibraryScreen profile={chosen} onProfileUpdate={reloadReaders} />;
       default:
-        return null;
+        return <TimerScreen profile={chosen} onProfileUpdate={reloadReaders} />;
     }
   };
 
   const renderMain = (): ReactNode => {
     if (nav.settingsOpen) {
-      // The family settings take the whole main area here, closed by `onClose`.
-      return null;
+      return <FamilySettingsScreen onClose={() => navigate({ settingsOpen: false })} />;
     }
     if (loadError !== '') {
       return (

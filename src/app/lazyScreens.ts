@@ -5,15 +5,15 @@ import { lazy } from 'react';
 
 /** The history screen, loaded on first use. */
 export const LazyHistoryScreen = lazy(() =>
-  import('./pending/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
+  import('../reports/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
 );
 
 /** The speed calibration screen, loaded on first use. */
 export const LazySpeedCalibrationScreen = lazy(() =>
-  import('./pending/SpeedCalibrationScreen').then((m) => ({ default: m.SpeedCalibrationScreen })),
+  import('../reading/SpeedCalibrationScreen').then((m) => ({ default: m.SpeedCalibrationScreen })),
 );
 
 /** The weekly challenges screen, loaded on first use. */
 export const LazyWeeklyChallengesScreen = lazy(() =>
-  import('./pending/WeeklyChallengesScreen').then((m) => ({ default: m.WeeklyChallengesScreen })),
+  import('../reports/WeeklyChallengesScreen').then((m) => ({ default: m.WeeklyChallengesScreen })),
 );

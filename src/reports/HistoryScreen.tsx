@@ -1,5 +1,5 @@
-import type { Profile } from '../../store';
-import type { View } from '../View';
+import type { Profile } from '../store';
+import type { View } from '../app/View';
 
 /** Inputs the shell gives the history screen. */
 export interface HistoryScreenProps {

@@ -1,4 +1,4 @@
-import type { Profile } from '../../store';
+import type { Profile } from '../store';
 
 /** Inputs the shell gives the speed calibration screen. */
 export interface SpeedCalibrationScreenProps {

@@ -1,5 +1,5 @@
-import type { Profile } from '../../store';
-import type { View } from '../View';
+import type { Profile } from '../store';
+import type { View } from '../app/View';
 
 /** Inputs the shell gives the weekly challenges screen. */
 export interface WeeklyChallengesScreenProps {
