@@ -36,26 +36,44 @@ describe('localDateKey', () => {
     early.setFullYear(987);
     expect(localDateKey(early.getTime())).toBe('0987-01-01');
   });
+
+  it('names the last hours of 9999 by the last date a key can hold, in any zone', () => {
+    expect(localDateKey(253_402_300_799_999)).toBe('9999-12-31');
+    expect(localDateKey(Date.parse('9999-12-31T00:00:00Z'))).toMatch(/^9999-12-3[01]$/);
+  });
 });
 
+// Each zone's Mondays as UTC instants, worked out by hand from its offsets, so the expectations
+// share no arithmetic with the code under test.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const PINNED_WEEKS: Record<string, [string, string, string][]> = {
+  'Europe/Madrid': [
+    ['2026-03-29', '2026-03-22T23:00:00Z', '2026-03-29T22:00:00Z'],
+    ['2026-04-04', '2026-03-29T22:00:00Z', '2026-04-05T22:00:00Z'],
+    ['2026-09-06', '2026-08-30T22:00:00Z', '2026-09-06T22:00:00Z'],
+    ['2026-10-25', '2026-10-18T22:00:00Z', '2026-10-25T23:00:00Z'],
+  ],
+  'America/Santiago': [
+    ['2026-03-29', '2026-03-23T03:00:00Z', '2026-03-30T03:00:00Z'],
+    ['2026-04-04', '2026-03-30T03:00:00Z', '2026-04-06T04:00:00Z'],
+    ['2026-09-06', '2026-08-31T04:00:00Z', '2026-09-07T03:00:00Z'],
+    ['2026-10-25', '2026-10-19T03:00:00Z', '2026-10-26T03:00:00Z'],
+  ],
+};
+
 describe('weekStart', () => {
-  it.each(CHANGE_DAYS)(
+  it.runIf(ZONE in PINNED_WEEKS).each(PINNED_WEEKS[ZONE] ?? [])(
     'gives the local Monday 00:00 for every instant of the week of %s',
-    (key) => {
+    (key, mondayUtc, nextMondayUtc) => {
+      const monday = Date.parse(mondayUtc);
+      const nextMonday = Date.parse(nextMondayUtc);
       const [y, m, d] = partsOf(key);
-      const date = new Date(y, m, d, 12);
-      const monday = new Date(y, m, d - ((date.getDay() + 6) % 7));
-      const nextMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
-      for (const time of [
-        monday.getTime(),
-        at(y, m, d, 0, 30),
-        at(y, m, d, 23, 30),
-        nextMonday.getTime() - 1,
-      ]) {
-        expect(weekStart(time)).toBe(monday.getTime());
+      for (const time of [monday, at(y, m, d, 0, 30), at(y, m, d, 23, 30), nextMonday - 1]) {
+        expect(weekStart(time)).toBe(monday);
       }
-      expect(weekStart(nextMonday.getTime())).toBe(nextMonday.getTime());
-      expect(nextWeekStart(monday.getTime())).toBe(nextMonday.getTime());
+      expect(weekStart(monday - 1)).toBeLessThan(monday);
+      expect(weekStart(nextMonday)).toBe(nextMonday);
+      expect(nextWeekStart(monday)).toBe(nextMonday);
     },
   );
 

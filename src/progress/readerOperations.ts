@@ -4,6 +4,7 @@
  * always agrees with stored sessions; every refusal is raised before anything is written.
  */
 import {
+  LAST_MILLISECOND_OF_9999,
   isBoundedInteger,
   loadDocument,
   updateDocument,
@@ -24,8 +25,6 @@ import {
 import { normalizeProfile } from './normalizeProfile';
 import { recomputeProgress } from './recomputeProgress';
 import { weeklyChallenges, type Challenge } from './weeklyChallenges';
-
-const MAX_SESSION_DATE = 253402300799999;
 
 /** The readers with their progress recomputed for today; nothing is written. */
 export function loadProfiles(): Profile[] {
@@ -100,7 +99,7 @@ export function recordSession(session: Session, draftKey?: string): Profile {
     }
     if (stored === undefined) {
       // A date out of bounds has no week: validation below refuses the session itself.
-      if (isBoundedInteger(session.date, 0, MAX_SESSION_DATE)) {
+      if (isBoundedInteger(session.date, 0, LAST_MILLISECOND_OF_9999)) {
         freezeWeeklyTarget(profile, localDateKey(weekStart(session.date)));
       }
       document.sessions.push(session);

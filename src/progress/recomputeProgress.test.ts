@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Profile, Session } from '../store';
+import { LAST_MILLISECOND_OF_9999, validateDocument, type Profile, type Session } from '../store';
 import { BADGES } from './badges';
 import { dayNumber, localDateKey, weekStart } from './calendar';
 import { normalizeProfile } from './normalizeProfile';
@@ -192,6 +192,44 @@ describe('recomputeProgress', () => {
     recomputeProgress(document, THU);
     expect(document.profiles[0]?.xp).toBe(10);
     expect({ sessions: document.sessions, drafts: document.drafts }).toEqual(before);
+  });
+});
+
+describe('recomputeProgress at the ends of the stored calendar', () => {
+  const HOUR = 3_600_000;
+  // East of UTC the last hours of 9999 are already 1 January 10000 locally, a date no date key
+  // can name; the recomputed reader must still pass validation, or no later save would.
+  it.each([
+    ['the last millisecond of 9999', LAST_MILLISECOND_OF_9999],
+    ['14 hours before it', LAST_MILLISECOND_OF_9999 - 14 * HOUR],
+    ['the first millisecond of 1970', 0],
+  ])('keeps a reader whose latest reading is %s saveable', (_, date) => {
+    const document = documentOf(
+      [reader()],
+      [session({ date }), session({ date, estimatedWords: 30, wpm: 60 })],
+    );
+    recomputeProgress(document, date);
+    const result = document.profiles[0] as Profile;
+    expect(() => validateDocument(document)).not.toThrow();
+    expect(result.lastActiveDate! <= '9999-12-31').toBe(true);
+    expect(result.streakDays).toBe(1);
+  });
+
+  it('keeps any valid document valid after a recompute', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: LAST_MILLISECOND_OF_9999 }), { maxLength: 6 }),
+        fc.integer({ min: 0, max: LAST_MILLISECOND_OF_9999 }),
+        (dates, now) => {
+          const document = documentOf(
+            [reader()],
+            dates.map((date) => session({ date })),
+          );
+          recomputeProgress(document, now);
+          validateDocument(document);
+        },
+      ),
+    );
   });
 });
 

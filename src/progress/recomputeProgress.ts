@@ -1,6 +1,6 @@
 import type { Profile, Session, StoreDocument } from '../store';
 import { BADGES, type BadgeId } from './badges';
-import { MS_PER_DAY, dayNumber, formatDateKey, localDateKey, utcNoon } from './calendar';
+import { MS_PER_DAY, dayNumber, localDateKey, localWeekOf, type LocalWeek } from './calendar';
 import { normalizeProfile } from './normalizeProfile';
 import {
   completedChallengeXp,
@@ -206,17 +206,6 @@ class ProgressTally {
   }
 }
 
-/** A local week: its bounds, its date key and the first instant of each of its days. */
-interface LocalWeek {
-  begin: number;
-  end: number;
-  key: string;
-  /** Day number of its Monday. */
-  firstDay: number;
-  /** Eight instants: the start of each day, then the end of the week. */
-  dayStarts: readonly number[];
-}
-
 /**
  * The local weeks met during one recompute. Readers read in the same weeks, so each week's
  * bounds are worked out with the calendar once and found again through a 7 × 24-hour bucket;
@@ -236,22 +225,4 @@ class WeekCalendar {
     else this.weeksByBucket.set(bucket, [week]);
     return week;
   }
-}
-
-function localWeekOf(time: number): LocalWeek {
-  const date = new Date(time);
-  const year = date.getFullYear();
-  const month = date.getMonth();
-  const monday = date.getDate() - ((date.getDay() + 6) % 7);
-  // Each day from its own local midnight: days across a daylight-saving change last 23 or 25 h.
-  const dayStarts: number[] = [];
-  for (let day = 0; day <= 7; day++) dayStarts.push(new Date(year, month, monday + day).getTime());
-  const first = new Date(dayStarts[0] as number);
-  return {
-    begin: dayStarts[0] as number,
-    end: dayStarts[7] as number,
-    key: formatDateKey(first.getFullYear(), first.getMonth(), first.getDate()),
-    firstDay: utcNoon(year, month, monday) / MS_PER_DAY,
-    dayStarts,
-  };
 }

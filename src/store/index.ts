@@ -31,7 +31,10 @@ export {
   validateDocument,
   isValidDraft,
   isValidStoryText,
+  trimWhiteSpace,
+  LAST_MILLISECOND_OF_9999,
 } from './validateDocument';
+export { messageOf } from './messageOf';
 export { loadDocument, saveDocument, updateDocument, readDraft, writeDraft } from './documentStore';
 export { exportFullCopy, parseBackupFile, exportRawRecovery, restoreFromFile } from './backups';
 export { listLocalCopies, readLocalCopyText, restoreLocalCopy } from './localCopies';

@@ -24,7 +24,8 @@ const MAX_SESSIONS = 100_000;
 const MAX_DRAFTS = 1_000;
 const MAX_WEEKLY_TARGETS = 100_000;
 const MAX_SAFE = 9_007_199_254_740_991;
-const LAST_MILLISECOND_OF_9999 = 253_402_300_799_999;
+/** The last millisecond of the year 9999 (UTC), the latest session date the stored form accepts. */
+export const LAST_MILLISECOND_OF_9999 = 253_402_300_799_999;
 
 type Rec = Record<string, unknown>;
 
@@ -48,6 +49,12 @@ export function isBoundedInteger(v: unknown, min: number, max: number): v is num
  * U+FEFF and the ASCII controls tab to carriage return; Unicode also counts U+0085 (next line).
  */
 const VISIBLE = /[^\s\u0085]/;
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/** The text without white space at either end, by the same rule as the non-blank test. */
+export function trimWhiteSpace(v: string): string {
+  return v.replace(EDGE_SPACE, '');
+}
 
 /**
  * A text of at most max UTF-16 units; with nonBlank, it keeps a character after white space
