@@ -343,6 +343,17 @@ describe('ParentalGate with a PIN', () => {
     expect(alertText()).toBe('');
   });
 
+  it('shows the lockout of a fifth wrong PIN that the full store could not keep, with the sentence', async () => {
+    await withPin({ failed: 4 });
+    const { user, open } = renderGate();
+    await open();
+    services.storage.faults.failWrite = true;
+    await user.type(masked('PIN familiar'), '0000{Enter}');
+    await screen.findByText(PIN_WRITE_FAILED);
+    expect(screen.getByText('Vuelve a intentarlo en 30 segundos.')).toBeInTheDocument();
+    expect(confirmButton()).toBeDisabled();
+  });
+
   it('keeps its mode when the PIN is removed while a check runs, and reports 5 attempts left', async () => {
     await withPin();
     const { user, open } = renderGate();

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { messageOf } from '../store';
 import { AlertLine, Button, Modal, NumberField, TextField } from '../ui';
 import { verifyPin, verifyRecoveryCode } from './pinChecks';
 import { PIN_UNREADABLE, pinStatus, type PinStatus } from './pinRecord';
@@ -115,7 +116,16 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
       focusInput();
     } catch (error) {
       // The entry stays, so the adult can try again once the cause is fixed.
-      if (!closedRef.current) setMessage(sentenceOf(error));
+      if (!closedRef.current) {
+        setMessage(messageOf(error));
+        // A count the store could not keep still counts: show the lockout it may have begun.
+        const held = heldLockEnd();
+        const t = Date.now();
+        if (held > t) {
+          setLock({ end: held });
+          setNow(t);
+        }
+      }
     } finally {
       if (!closedRef.current) setBusy(false);
     }
@@ -231,7 +241,7 @@ function readOpeningStatus(): OpeningStatus {
     // Behave as if a PIN were set, so neither the sum nor the recovery code opens the gate.
     return {
       status: { enabled: true, lockedUntil: 0, attemptsLeft: 0 },
-      statusError: sentenceOf(error) || PIN_UNREADABLE,
+      statusError: messageOf(error) || PIN_UNREADABLE,
     };
   }
 }
@@ -246,8 +256,13 @@ function drawOneToTen(): number {
   return 1 + Math.floor(Math.random() * 10);
 }
 
-function sentenceOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
+/** The lockout end the PIN status reports now, or 0 when it cannot be read. */
+function heldLockEnd(): number {
+  try {
+    return pinStatus().lockedUntil;
+  } catch {
+    return 0;
+  }
 }
 
 const GATE_TITLE = 'Control Parental';

@@ -1,5 +1,9 @@
 import { installTestPlatform } from '../platform/testPlatform';
-import { setPinClock, verifyPin, verifyRecoveryCode, type PinCheckResult } from './pinChecks';
+import {
+  verifyPin as verifyPinAt,
+  verifyRecoveryCode as verifyRecoveryCodeAt,
+  type PinCheckResult,
+} from './pinChecks';
 import {
   PIN_DAMAGED,
   PIN_RECORD_KEY,
@@ -13,6 +17,7 @@ import {
 } from './pinRecord';
 import { setPin } from './pinSetup';
 import { controlledCrypto } from './pinTestCrypto';
+import { dropUnsavedCounters } from './unsavedPinCounters';
 
 const PIN = '2468';
 const CODE = '0A1B2C3D-4E5F6071-8293A4B5-C6D7E8F9';
@@ -32,11 +37,14 @@ const unmatched: PinRecord = {
 };
 
 let now = 1_700_000_000_000;
+const clock = () => now;
+const verifyPin = (entry: string) => verifyPinAt(entry, clock);
+const verifyRecoveryCode = (entry: string) => verifyRecoveryCodeAt(entry, clock);
 beforeEach(() => {
   now = 1_700_000_000_000;
-  setPinClock(() => now);
 });
-afterEach(() => setPinClock());
+// Counters held in memory live as long as the app; each test is a fresh start of it.
+afterEach(() => dropUnsavedCounters());
 
 /** Fakes with fast derivations (one round) whose calls can be held and counted. */
 function usePinFakes() {
@@ -180,7 +188,7 @@ describe('PIN checks', () => {
     expect(await second).toEqual({ ok: false, lockedUntil: 0, attemptsLeft: 3 });
   });
 
-  it('go on with the next check after one fails, whose attempt is not counted', async () => {
+  it('go on with the next check after one fails, whose attempt still counts', async () => {
     const { crypto, storage } = usePinFakes();
     await setPin(PIN, CODE);
     crypto.hold = true;
@@ -193,7 +201,39 @@ describe('PIN checks', () => {
     storage.faults.failWrite = false;
     await vi.waitFor(() => expect(crypto.waiting).toBe(1));
     crypto.release();
-    expect(await second).toEqual({ ok: false, lockedUntil: 0, attemptsLeft: 4 });
+    expect(await second).toEqual({ ok: false, lockedUntil: 0, attemptsLeft: 3 });
+  });
+
+  it('keep counting wrong entries in memory while the store is full, lockouts included', async () => {
+    const { storage, stored } = usePinFakes();
+    await setPin(PIN, CODE);
+    const text = stored();
+    storage.faults.quota = storage.usedUnits() - 1;
+    for (let i = 0; i < 5; i++) await expect(verifyPin('0000')).rejects.toThrow(PIN_WRITE_FAILED);
+    expect(stored()).toBe(text);
+    const locked = { ok: false, lockedUntil: now + 30_000, attemptsLeft: 0 };
+    expect(await verifyPin(PIN)).toEqual(locked);
+    expect(await verifyRecoveryCode(CODE)).toEqual(locked);
+    expect(pinStatus()).toEqual({ enabled: true, lockedUntil: now + 30_000, attemptsLeft: 0 });
+
+    // Once the store has room again, the next count is written from the one held in memory.
+    now += 30_000;
+    storage.faults.quota = Infinity;
+    expect(await verifyPin('0000')).toEqual({ ok: false, lockedUntil: 0, attemptsLeft: 4 });
+    expect(readPinRecord()).toMatchObject({ failed: 1, lockedUntil: 0, lockCount: 1 });
+    expect(await verifyPin(PIN)).toEqual(PASSED);
+    expect(pinStatus()).toEqual({ enabled: true, lockedUntil: 0, attemptsLeft: 5 });
+  });
+
+  it('forget the counts held in memory when the PIN is replaced', async () => {
+    const { storage } = usePinFakes();
+    await setPin(PIN, CODE);
+    storage.faults.failWrite = true;
+    await expect(verifyPin('0000')).rejects.toThrow(PIN_WRITE_FAILED);
+    expect(pinStatus().attemptsLeft).toBe(4);
+    storage.faults.failWrite = false;
+    await setPin('1357', CODE);
+    expect(pinStatus().attemptsLeft).toBe(5);
   });
 
   it('keep the stored counters when the write after a correct PIN fails', async () => {

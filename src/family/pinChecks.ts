@@ -11,6 +11,11 @@ import {
   writePinRecord,
   type PinRecord,
 } from './pinRecord';
+import {
+  dropUnsavedCounters,
+  holdUnsavedCounters,
+  withUnsavedCounters,
+} from './unsavedPinCounters';
 
 /** Outcome of one PIN or recovery-code check. */
 export interface PinCheckResult {
@@ -21,13 +26,6 @@ export interface PinCheckResult {
 
 const FIRST_LOCKOUT_MS = 30000;
 const LONGEST_LOCKOUT_MS = 300000;
-
-let clock: () => number = () => Date.now();
-
-/** Replaces the wall clock the checks use (tests move time with it); no argument restores it. */
-export function setPinClock(next: () => number = () => Date.now()): void {
-  clock = next;
-}
 
 /** Length of the lockout with the given number since the last correct PIN. */
 export function lockoutMs(lockCount: number): number {
@@ -48,9 +46,14 @@ function enqueue(task: () => Promise<PinCheckResult>): Promise<PinCheckResult> {
 
 const FRESH: PinCheckResult = { ok: false, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
 
-async function check(entry: string, recovery: boolean): Promise<PinCheckResult> {
-  const record = readPinRecord();
-  if (!record) return { ...FRESH };
+async function check(
+  entry: string,
+  recovery: boolean,
+  clock: () => number,
+): Promise<PinCheckResult> {
+  const stored = readPinRecord();
+  if (!stored) return { ...FRESH };
+  const record = withUnsavedCounters(stored);
   if (record.lockedUntil > clock()) {
     // Refused without hashing or counting: a lockout costs no derivation.
     return { ok: false, lockedUntil: record.lockedUntil, attemptsLeft: 0 };
@@ -72,8 +75,13 @@ async function check(entry: string, recovery: boolean): Promise<PinCheckResult> 
     return { ...FRESH };
   }
   if (constantTimeEquals(derived, recovery ? record.recoveryHash : record.hash)) {
-    if (recovery) removePin();
-    else writePinRecord({ ...working, failed: 0, lockedUntil: 0, lockCount: 0 });
+    if (recovery) {
+      removePin();
+      dropUnsavedCounters();
+    } else {
+      writePinRecord({ ...working, failed: 0, lockedUntil: 0, lockCount: 0 });
+      dropUnsavedCounters();
+    }
     return { ok: true, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
   }
   // Capped so a stored record of 5 failures without a lockout cannot be written as 6.
@@ -82,7 +90,14 @@ async function check(entry: string, recovery: boolean): Promise<PinCheckResult> 
     working.lockCount = Math.min(PIN_MAX_LOCK_COUNT, working.lockCount + 1);
     working.lockedUntil = clock() + lockoutMs(working.lockCount);
   }
-  writePinRecord(working);
+  try {
+    writePinRecord(working);
+    dropUnsavedCounters();
+  } catch (error) {
+    // The store is full: the attempt still counts, in memory, and the family hears of it.
+    holdUnsavedCounters(working);
+    throw error;
+  }
   return {
     ok: false,
     lockedUntil: working.lockedUntil,
@@ -91,11 +106,14 @@ async function check(entry: string, recovery: boolean): Promise<PinCheckResult> 
 }
 
 /** Checks an entered PIN, exactly as typed, after every check asked for before it. */
-export function verifyPin(entry: string): Promise<PinCheckResult> {
-  return enqueue(() => check(entry, false));
+export function verifyPin(entry: string, clock: () => number = Date.now): Promise<PinCheckResult> {
+  return enqueue(() => check(entry, false, clock));
 }
 
 /** Checks an entered recovery code; a correct one removes the PIN and brings back the sum. */
-export function verifyRecoveryCode(entry: string): Promise<PinCheckResult> {
-  return enqueue(() => check(entry, true));
+export function verifyRecoveryCode(
+  entry: string,
+  clock: () => number = Date.now,
+): Promise<PinCheckResult> {
+  return enqueue(() => check(entry, true, clock));
 }

@@ -3,6 +3,7 @@
  * counters, under a key of its own so it is in none of the backups or local copies.
  */
 import { platform } from '../platform';
+import { withUnsavedCounters } from './unsavedPinCounters';
 
 /** The stored key of the family PIN record. */
 export const PIN_RECORD_KEY = 'tintaLuna_family_pin_v1';
@@ -141,10 +142,14 @@ export function removePin(): void {
   }
 }
 
-/** The current PIN status, read afresh from the store. */
+/**
+ * The current PIN status, read afresh from the store; wrong entries the store could not keep
+ * still count.
+ */
 export function pinStatus(): PinStatus {
-  const record = readPinRecord();
-  if (!record) return { enabled: false, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
+  const stored = readPinRecord();
+  if (!stored) return { enabled: false, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
+  const record = withUnsavedCounters(stored);
   return {
     enabled: true,
     lockedUntil: record.lockedUntil,
