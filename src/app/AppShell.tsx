@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   BookOpen,
   Gauge,
@@ -10,8 +10,7 @@ import {
   Trophy,
   Users,
 } from 'lucide-react';
-import { platform, scrollPageToTop, subscribeAppEvent } from '../platform';
-import { loadProfiles, replaceProfiles } from '../progress';
+import { platform } from '../platform';
 import type { Profile } from '../store';
 import { StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
@@ -25,21 +24,10 @@ import {
   LazyWeeklyChallengesScreen,
 } from './lazyScreens';
 import { ProfileSelectorScreen } from './ProfileSelectorScreen';
+import { useNavigation } from './useNavigation';
+import { useReaders } from './useReaders';
 import { View } from './View';
 import styles from './AppShell.module.css';
-
-/** Where the user is; nothing of it is stored, every start begins at the reader list. */
-interface Navigation {
-  view: View;
-  selectedProfileId: string | null;
-  settingsOpen: boolean;
-}
-
-const START: Navigation = {
-  view: View.ProfileSelector,
-  selectedProfileId: null,
-  settingsOpen: false,
-};
 
 const NAVIGATION: readonly { view: View; label: string; icon: ReactNode }[] = [
   { view: View.Timer, label: 'Cronómetro', icon: <TimerIcon /> },
@@ -56,81 +44,38 @@ const FOOTER_COPY = ' Puedes guardar una copia completa desde Ajustes.';
 
 /** The one top-level screen container: header, reader bar, navigation and the current screen. */
 export function AppShell() {
-  const [firstLoad] = useState(loadReaders);
-  const [readers, setReaders] = useState<Profile[]>(firstLoad.readers ?? []);
-  const [loadError, setLoadError] = useState(firstLoad.error);
-  const [nav, setNav] = useState<Navigation>(START);
-  // The back button and the settings toggle judge by the state at the moment they fire, which
-  // may be ahead of the last drawing; every change goes through this ref first.
-  const navRef = useRef(nav);
+  const { readers, loadError, reloadReaders, applyReaders } = useReaders();
+  const { nav, navRef, navigate, setView } = useNavigation();
+  // The reader just left with "Cambiar lector": its card takes the focus on the reader list.
+  const [leftReaderId, setLeftReaderId] = useState<string | null>(null);
+  const focusReaderBarRef = useRef(false);
+  const readerBarRef = useRef<HTMLElement>(null);
   const isNative = platform().app.isNative;
-
-  const navigate = useCallback((change: Partial<Navigation>) => {
-    navRef.current = { ...navRef.current, ...change };
-    setNav(navRef.current);
-  }, []);
-
-  const setView = useCallback(
-    (view: View) => {
-      navigate({ view });
-      scrollPageToTop();
-    },
-    [navigate],
-  );
-
-  const reloadReaders = useCallback(() => {
-    const result = loadReaders();
-    // A failed load keeps the readers of the last good one in memory; the panel hides them.
-    if (result.readers) setReaders(result.readers);
-    setLoadError(result.error);
-  }, []);
-
-  const applyReaders = useCallback(
-    (list: Profile[]) => {
-      try {
-        replaceProfiles(list);
-      } catch (error) {
-        setLoadError(messageOf(error));
-        return;
-      }
-      reloadReaders();
-    },
-    [reloadReaders],
-  );
-
-  useEffect(() => subscribeAppEvent('lectura-data', reloadReaders), [reloadReaders]);
-
-  useEffect(() => {
-    const app = platform().app;
-    if (!app.isNative) return undefined;
-    return app.onBackButton(() => {
-      const { settingsOpen, view, selectedProfileId } = navRef.current;
-      if (settingsOpen) {
-        navigate({ settingsOpen: false });
-      } else if (view !== View.Timer && view !== View.ProfileSelector) {
-        setView(View.Timer);
-      } else if (selectedProfileId !== null) {
-        navigate({ selectedProfileId: null });
-        setView(View.ProfileSelector);
-      } else {
-        app.minimize();
-      }
-    });
-  }, [navigate, setView]);
-
-  const toggleSettings = () => navigate({ settingsOpen: !navRef.current.settingsOpen });
 
   const chosen =
     nav.selectedProfileId === null
       ? undefined
       : readers.find((reader) => reader.id === nav.selectedProfileId);
+  const inSection = chosen !== undefined && nav.view !== View.ProfileSelector;
+
+  // After choosing a reader the person goes on from the reader bar, not from the page's top.
+  useEffect(() => {
+    if (!focusReaderBarRef.current || !readerBarRef.current) return;
+    focusReaderBarRef.current = false;
+    readerBarRef.current.focus();
+  });
+
+  const toggleSettings = () => navigate({ settingsOpen: !navRef.current.settingsOpen });
 
   const selectReader = (profile: Profile) => {
     navigate({ selectedProfileId: profile.id });
     setView(View.Timer);
+    setLeftReaderId(null);
+    focusReaderBarRef.current = true;
   };
 
   const changeReader = () => {
+    setLeftReaderId(navRef.current.selectedProfileId);
     navigate({ selectedProfileId: null });
     setView(View.ProfileSelector);
   };
@@ -148,6 +93,7 @@ export function AppShell() {
           profiles={readers}
           onProfileSelect={selectReader}
           onProfilesChange={applyReaders}
+          focusReaderId={leftReaderId}
         />
       );
     }
@@ -183,12 +129,11 @@ export function AppShell() {
         />
       );
     }
-    const inSection = chosen !== undefined && nav.view !== View.ProfileSelector;
     return (
       <>
         {inSection && (
           <>
-            <ReaderBar profile={chosen} onChangeReader={changeReader} />
+            <ReaderBar profile={chosen} onChangeReader={changeReader} barRef={readerBarRef} />
             <SectionNavigation current={nav.view} onSelect={setView} />
           </>
         )}
@@ -208,18 +153,10 @@ export function AppShell() {
     <div className={styles.shell}>
       <header className={styles.header}>
         <div className={styles.headerInner}>
-          <div className={styles.brand}>
-            <h1 className={styles.title}>
-              <Moon className={styles.moon} aria-hidden="true" />
-              TintaLuna
-            </h1>
-            <p className={styles.tagline}>Leer, comprender y disfrutar · v{APP_VERSION}</p>
-            {!isNative && (
-              <a className={styles.homeLink} href="/">
-                Inicio e instrucciones
-              </a>
-            )}
-          </div>
+          <h1 className={styles.title}>
+            <Moon className={styles.moon} aria-hidden="true" />
+            TintaLuna
+          </h1>
           <Button
             variant="secondary"
             className={styles.settingsButton}
@@ -229,6 +166,14 @@ export function AppShell() {
           >
             Ajustes de la familia
           </Button>
+          <p className={styles.subline}>
+            <span className={styles.tagline}>Leer, comprender y disfrutar · v{APP_VERSION}</span>
+            {!isNative && (
+              <a className={styles.homeLink} href="/">
+                Inicio e instrucciones
+              </a>
+            )}
+          </p>
         </div>
       </header>
       <main className={styles.main}>{renderMain()}</main>
@@ -251,8 +196,19 @@ function LoadErrorPanel({
   onOpenSettings: () => void;
   onRetry: () => void;
 }) {
+  const panelRef = useRef<HTMLElement>(null);
+  // The panel replaces the screen the focus was on (a form that failed to save, say).
+  useEffect(() => {
+    if (document.activeElement === document.body) panelRef.current?.focus();
+  }, []);
   return (
-    <section role="alert" aria-labelledby="load-error-title" className={styles.errorPanel}>
+    <section
+      ref={panelRef}
+      role="alert"
+      aria-labelledby="load-error-title"
+      tabIndex={-1}
+      className={styles.errorPanel}
+    >
       <TriangleAlert className={styles.errorIcon} aria-hidden="true" />
       <h2 id="load-error-title" className={styles.errorTitle}>
         No se han podido cargar o guardar los datos
@@ -268,9 +224,17 @@ function LoadErrorPanel({
   );
 }
 
-function ReaderBar({ profile, onChangeReader }: { profile: Profile; onChangeReader: () => void }) {
+function ReaderBar({
+  profile,
+  onChangeReader,
+  barRef,
+}: {
+  profile: Profile;
+  onChangeReader: () => void;
+  barRef: RefObject<HTMLElement | null>;
+}) {
   return (
-    <section className={styles.readerBar} aria-label={profile.name}>
+    <section ref={barRef} tabIndex={-1} className={styles.readerBar} aria-label={profile.name}>
       <img className={styles.readerAvatar} src={profile.avatar} alt="" width={56} height={56} />
       <div className={styles.readerText}>
         <p className={styles.readerName}>{profile.name}</p>
@@ -310,17 +274,4 @@ function SectionNavigation({
       ))}
     </nav>
   );
-}
-
-/** One load of the reader list: the readers, or the store's sentence when it failed. */
-function loadReaders(): { readers: Profile[] | null; error: string } {
-  try {
-    return { readers: loadProfiles(), error: '' };
-  } catch (error) {
-    return { readers: null, error: messageOf(error) };
-  }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

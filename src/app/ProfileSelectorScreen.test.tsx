@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { webcrypto } from 'node:crypto';
@@ -29,17 +30,26 @@ const ana: Profile = {
 };
 const leo: Profile = { id: 'leo', name: 'Leo', avatar: OWL, wpm: 50, weeklyGoal: 60 };
 
-function setup(profiles: Profile[] = [ana, leo]) {
+/** The screen over a list that takes every change it hands over, as the shell's does. */
+function setup(profiles: Profile[] = [ana, leo], focusReaderId: string | null = null) {
   const onProfilesChange = vi.fn<(list: Profile[]) => void>();
   const onProfileSelect = vi.fn<(profile: Profile) => void>();
   const user = userEvent.setup();
-  render(
-    <ProfileSelectorScreen
-      profiles={profiles}
-      onProfileSelect={onProfileSelect}
-      onProfilesChange={onProfilesChange}
-    />,
-  );
+  function Shell() {
+    const [list, setList] = useState(profiles);
+    return (
+      <ProfileSelectorScreen
+        profiles={list}
+        onProfileSelect={onProfileSelect}
+        onProfilesChange={(next) => {
+          onProfilesChange(next);
+          setList(next);
+        }}
+        focusReaderId={focusReaderId}
+      />
+    );
+  }
+  render(<Shell />);
   const savedList = () => {
     expect(onProfilesChange).toHaveBeenCalledTimes(1);
     return onProfilesChange.mock.calls[0]![0];
@@ -111,6 +121,7 @@ describe('ProfileSelectorScreen', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Añadir Nuevo Lector',
     ]);
+    expect(screen.getByText('Una persona adulta crea el perfil de cada lector.')).toBeVisible();
   });
 
   it('deletes a reader only after the gate, with no further question', async () => {
@@ -141,12 +152,9 @@ describe('ProfileSelectorScreen', () => {
     const name = screen.getByLabelText('Nombre del niño/a:');
     expect(name).toHaveFocus();
     expect(name).toHaveAttribute('placeholder', 'Ej: Sofía, Lucas, Leo...');
-    expect(screen.getByLabelText('Meta Semanal (minutos):')).toHaveValue(60);
-    expect(screen.getByLabelText('Velocidad base (PPM):')).toHaveValue(50);
-    expect(screen.getByRole('button', { name: 'Búho Sabio' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(screen.getByLabelText('Meta Semanal (minutos):')).toHaveValue('60');
+    expect(screen.getByLabelText('Velocidad base (PPM):')).toHaveValue('50');
+    expect(screen.getByRole('radio', { name: 'Búho Sabio' })).toBeChecked();
 
     await user.type(name, '  Sofía  ');
     await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
@@ -180,16 +188,16 @@ describe('ProfileSelectorScreen', () => {
     expect(savedList()[0]?.id).toBe('00112233445566778899aabbccddeeff');
   });
 
-  it('saves the chosen avatar and moves the pressed mark and check badge to it', async () => {
+  it('saves the chosen avatar and moves the checked mark to it', async () => {
     const { user, savedList } = setup([]);
     await openNewReaderForm(user);
-    const owl = screen.getByRole('button', { name: 'Búho Sabio' });
-    const fox = screen.getByRole('button', { name: 'Zorrito Lector' });
+    const owl = screen.getByRole('radio', { name: 'Búho Sabio' });
+    const fox = screen.getByRole('radio', { name: 'Zorrito Lector' });
     await user.click(fox);
-    expect(fox).toHaveAttribute('aria-pressed', 'true');
-    expect(owl).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(AVATARS.length - 1);
+    expect(fox).toBeChecked();
+    expect(owl).not.toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(AVATARS.length - 1);
 
     await user.type(screen.getByLabelText('Nombre del niño/a:'), 'Lucas');
     await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
@@ -200,11 +208,8 @@ describe('ProfileSelectorScreen', () => {
     const { user, savedList } = setup();
     await openEditForm(user, 'Ana');
     expect(screen.getByLabelText('Nombre del niño/a:')).toHaveValue('Ana');
-    expect(screen.getByLabelText('Velocidad base (PPM):')).toHaveValue(73);
-    expect(screen.getByRole('button', { name: 'Zorrito Lector' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(screen.getByLabelText('Velocidad base (PPM):')).toHaveValue('73');
+    expect(screen.getByRole('radio', { name: 'Zorrito Lector' })).toBeChecked();
     const goal = screen.getByLabelText('Meta Semanal (minutos):');
     await user.clear(goal);
     await user.type(goal, '90');
@@ -280,5 +285,107 @@ describe('ProfileSelectorScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
     expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['next line', '\u0085'],
+    ['no-break space', '\u00a0'],
+    ['byte-order mark', '\ufeff'],
+    ['ideographic space', '\u3000'],
+    ['line separator', ' \u2028 '],
+  ])('treats a name of only the %s as blank', async (_, blank) => {
+    const { user, onProfilesChange } = setup();
+    await openNewReaderForm(user);
+    fireEvent.change(screen.getByLabelText('Nombre del niño/a:'), { target: { value: blank } });
+    const save = screen.getByRole('button', { name: 'Guardar Lector' });
+    expect(save).toBeDisabled();
+    fireEvent.submit(save.closest('form')!);
+    expect(screen.getByRole('alert')).toHaveTextContent('Escribe el nombre del lector.');
+    expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it('saves a name trimmed of every kind of white space around it', async () => {
+    const { user, savedList } = setup([]);
+    await openNewReaderForm(user);
+    fireEvent.change(screen.getByLabelText('Nombre del niño/a:'), {
+      target: { value: '\u0085\u00a0Sofía Luz\u3000\ufeff' },
+    });
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(savedList()[0]?.name).toBe('Sofía Luz');
+  });
+
+  it('keeps the number fields as text boxes that show only what reads as a number', async () => {
+    const { user } = setup([]);
+    await openNewReaderForm(user);
+    const goal = screen.getByLabelText('Meta Semanal (minutos):');
+    expect(goal).toHaveAttribute('type', 'text');
+    expect(goal).toHaveAttribute('inputmode', 'numeric');
+    await user.clear(goal);
+    await user.type(goal, '1e');
+    expect(goal).toHaveValue('1');
+    await user.type(goal, '{ArrowUp}{ArrowDown}');
+    expect(goal).toHaveValue('1');
+    fireEvent.change(goal, { target: { value: '-5' } });
+    expect(goal).toHaveValue('1');
+    fireEvent.change(goal, { target: { value: '' } });
+    expect(goal).toHaveValue('');
+  });
+
+  it('offers the pictures as one radio group: one Tab stop, arrow keys choose', async () => {
+    const { user, savedList } = setup([]);
+    await openNewReaderForm(user);
+    await user.type(screen.getByLabelText('Nombre del niño/a:'), 'Lucas');
+    await user.tab();
+    const owl = screen.getByRole('radio', { name: 'Búho Sabio' });
+    expect(owl).toHaveFocus();
+    expect(owl).toHaveAttribute('aria-posinset', '1');
+    expect(owl).toHaveAttribute('aria-setsize', String(AVATARS.length));
+    expect(screen.getByRole('radiogroup', { name: 'Elige tu avatar 3D:' })).toContainElement(owl);
+
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByRole('radio', { name: 'Zorrito Lector' })).toHaveFocus();
+    expect(screen.getByRole('radio', { name: 'Zorrito Lector' })).toBeChecked();
+    await user.keyboard('{End}{ArrowRight}{ArrowLeft}');
+    expect(screen.getByRole('radio', { name: 'Gatito Detective' })).toBeChecked();
+    await user.tab();
+    expect(screen.getByLabelText('Meta Semanal (minutos):')).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(savedList()[0]?.avatar).toBe(AVATARS[5]?.src);
+  });
+
+  it('moves the focus to where the person goes on after each step', async () => {
+    const { user } = setup();
+    const pick = (name: string) => screen.getByRole('button', { name: `Leer con ${name}` });
+
+    await openEditForm(user, 'Ana');
+    await user.keyboard('{Escape}');
+    expect(pick('Ana')).toHaveFocus();
+
+    await openNewReaderForm(user);
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByRole('button', { name: 'Añadir Nuevo Lector' })).toHaveFocus();
+
+    await openNewReaderForm(user);
+    await user.type(screen.getByLabelText('Nombre del niño/a:'), 'Eva');
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(pick('Eva')).toHaveFocus();
+    expect(screen.getByRole('status')).toHaveTextContent('Se ha añadido a Eva.');
+
+    await openEditForm(user, 'Leo');
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(pick('Leo')).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Eliminar lector Ana' }));
+    await passParentalGate(user);
+    expect(pick('Leo')).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Eliminar lector Eva' }));
+    await passParentalGate(user);
+    expect(screen.getByRole('button', { name: 'Añadir Nuevo Lector' })).toHaveFocus();
+  });
+
+  it('gives the focus to the card of the reader just left', () => {
+    setup([ana, leo], 'leo');
+    expect(screen.getByRole('button', { name: 'Leer con Leo' })).toHaveFocus();
   });
 });

@@ -1,15 +1,14 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
-import { Check, Flame, Pencil, Sparkles, Trash2, UserPlus } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Flame, Pencil, Sparkles, Trash2, Undo2, UserPlus } from 'lucide-react';
 import { ParentalGate } from '../family';
-import { AVATARS } from '../progress';
-import type { Profile } from '../store';
+import { readerWithHistory, restoreDeletedReader, type DeletedReader } from '../progress';
+import { messageOf, type Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Chip } from '../ui/Chip';
-import { NumberField, TextField } from '../ui/Field';
 import { IconButton } from '../ui/IconButton';
-import { newReaderId } from './newReaderId';
+import { ReaderForm, type ReaderRecord } from './ReaderForm';
 import styles from './ProfileSelectorScreen.module.css';
 
 /** Inputs of `ProfileSelectorScreen`. */
@@ -19,32 +18,68 @@ export interface ProfileSelectorScreenProps {
   onProfileSelect: (profile: Profile) => void;
   /** Receives the complete new reader list; the shell saves it. */
   onProfilesChange: (profiles: Profile[]) => void;
+  /** The reader whose card takes the focus when the screen opens (the reader just left). */
+  focusReaderId?: string | null;
 }
 
 /** An adult step that waits for the parental gate. */
 type PendingAction =
   { kind: 'add' } | { kind: 'edit'; profile: Profile } | { kind: 'delete'; profile: Profile };
 
-/** The record in the form: a copy of the reader being edited, or an empty one for a new reader. */
-type ReaderRecord = Partial<Profile>;
+/** Where the focus goes once the list has been drawn again: a reader's card or the add button. */
+type FocusTarget = { readerId: string } | 'add';
+
+/** A deletion that can still be undone. */
+interface Undoable {
+  deleted: DeletedReader;
+  name: string;
+}
 
 const HERO_SRC = '/images/reading_treehouse_hero_1788805167966.jpg';
-const NAME_MAX = 80;
-const GOAL_DEFAULT = 60;
-const SPEED_DEFAULT = 50;
-const NAME_MISSING = 'Escribe el nombre del lector.';
-const OUT_OF_LIMITS =
-  'Usa un nombre de hasta 80 caracteres, una meta de 1 a 1440 minutos y una velocidad de 1 a 1000 PPM, sin decimales.';
+/** How long "Deshacer" stays offered after a deletion. */
+export const UNDO_MS = 10_000;
 
 /** The first screen: every reader as a card, plus adding, editing and deleting behind the gate. */
 export function ProfileSelectorScreen({
   profiles,
   onProfileSelect,
   onProfilesChange,
+  focusReaderId = null,
 }: ProfileSelectorScreenProps) {
   const [form, setForm] = useState<ReaderRecord | null>(null);
   const [pending, setPending] = useState<PendingAction | null>(null);
+  // Set by the step that moves the focus; taken by the effect after the next drawing.
+  const focusTargetRef = useRef<FocusTarget | null>(
+    focusReaderId === null ? null : { readerId: focusReaderId },
+  );
+  const [announcement, setAnnouncement] = useState('');
+  const [undoable, setUndoable] = useState<Undoable | null>(null);
+  const [undoError, setUndoError] = useState('');
   const headingId = useId();
+  const pickRefs = useRef(new Map<string, HTMLButtonElement>());
+  const addRef = useRef<HTMLButtonElement>(null);
+
+  // The focus follows the person: to the card they saved, left or came back to, or on to the
+  // next card after a deletion, once the list shows it.
+  useEffect(() => {
+    const focusTarget = focusTargetRef.current;
+    if (focusTarget === null || form !== null) return;
+    focusTargetRef.current = null;
+    const target =
+      focusTarget === 'add' ? addRef.current : pickRefs.current.get(focusTarget.readerId);
+    target?.focus();
+  });
+
+  useEffect(() => {
+    if (undoable === null) return undefined;
+    const timer = setTimeout(() => setUndoable(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undoable]);
+
+  const startGated = (action: PendingAction) => {
+    setUndoError('');
+    setPending(action);
+  };
 
   const passGate = () => {
     const action = pending;
@@ -52,11 +87,44 @@ export function ProfileSelectorScreen({
     if (!action) return;
     if (action.kind === 'add') setForm({});
     else if (action.kind === 'edit') setForm({ ...action.profile });
-    // The gate is the only confirmation a deletion gets.
-    else onProfilesChange(profiles.filter((p) => p.id !== action.profile.id));
+    else deleteReader(action.profile);
+  };
+
+  // The gate is the only confirmation a deletion gets; "Deshacer" makes up for a slip.
+  const deleteReader = (profile: Profile) => {
+    const index = profiles.findIndex((p) => p.id === profile.id);
+    const next = profiles[index + 1];
+    let deleted: DeletedReader | undefined;
+    try {
+      deleted = readerWithHistory(profile.id);
+    } catch {
+      // Unreadable data: the shell reports it when the list is saved; nothing to undo then.
+    }
+    onProfilesChange(profiles.filter((p) => p.id !== profile.id));
+    setUndoable(deleted ? { deleted, name: profile.name } : null);
+    setAnnouncement(deleted ? '' : `Se ha eliminado a ${profile.name}.`);
+    focusTargetRef.current = next ? { readerId: next.id } : 'add';
+  };
+
+  const undoDelete = () => {
+    if (!undoable) return;
+    try {
+      restoreDeletedReader(undoable.deleted);
+    } catch (error) {
+      setUndoError(messageOf(error));
+      setUndoable(null);
+      return;
+    }
+    setUndoable(null);
+    setAnnouncement(`Se ha recuperado a ${undoable.name}.`);
+    focusTargetRef.current = { readerId: undoable.deleted.profile.id };
   };
 
   if (form) {
+    const leave = () => {
+      setForm(null);
+      focusTargetRef.current = form.id === undefined ? 'add' : { readerId: form.id };
+    };
     return (
       <ReaderForm
         record={form}
@@ -68,11 +136,19 @@ export function ProfileSelectorScreen({
           onProfilesChange(list);
           // The form closes whether or not the shell managed to save the list.
           setForm(null);
+          focusTargetRef.current = { readerId: reader.id };
+          setAnnouncement(
+            form.id === undefined
+              ? `Se ha añadido a ${reader.name}.`
+              : `Se han guardado los cambios de ${reader.name}.`,
+          );
         }}
-        onCancel={() => setForm(null)}
+        onCancel={leave}
       />
     );
   }
+
+  const empty = profiles.length === 0;
 
   return (
     <div className={styles.screen}>
@@ -95,30 +171,53 @@ export function ProfileSelectorScreen({
         </h2>
       </section>
 
-      {profiles.length > 0 && (
-        <ul role="list" className={styles.readers}>
+      <div role="status" className={styles.live}>
+        {undoable ? (
+          <p className={styles.undo}>
+            <span className={styles.undoText}>{`Se ha eliminado a ${undoable.name}.`}</span>
+            <Button variant="secondary" icon={<Undo2 />} onClick={undoDelete}>
+              Deshacer
+            </Button>
+          </p>
+        ) : (
+          <span className="visually-hidden">{announcement}</span>
+        )}
+      </div>
+      <AlertLine>{undoError}</AlertLine>
+
+      {!empty && (
+        <ul role="list" className={styles.readers} data-count={Math.min(profiles.length, 3)}>
           {profiles.map((profile) => (
             <ReaderCard
               key={profile.id}
               profile={profile}
+              pickRef={(element) => {
+                if (element) pickRefs.current.set(profile.id, element);
+                else pickRefs.current.delete(profile.id);
+              }}
               onSelect={() => onProfileSelect(profile)}
-              onEdit={() => setPending({ kind: 'edit', profile })}
-              onDelete={() => setPending({ kind: 'delete', profile })}
+              onEdit={() => startGated({ kind: 'edit', profile })}
+              onDelete={() => startGated({ kind: 'delete', profile })}
             />
           ))}
         </ul>
       )}
 
-      <Button
-        variant="secondary"
-        size="lg"
-        block
-        className={styles.addButton}
-        icon={<UserPlus />}
-        onClick={() => setPending({ kind: 'add' })}
-      >
-        Añadir Nuevo Lector
-      </Button>
+      <div className={styles.addArea}>
+        {empty && (
+          <p className={styles.addHint}>Una persona adulta crea el perfil de cada lector.</p>
+        )}
+        <Button
+          ref={addRef}
+          variant={empty ? 'primary' : 'secondary'}
+          size="lg"
+          block
+          icon={<UserPlus />}
+          onClick={() => startGated({ kind: 'add' })}
+        >
+          Añadir Nuevo Lector
+        </Button>
+      </div>
 
       {pending && <ParentalGate onSuccess={passGate} onCancel={() => setPending(null)} />}
     </div>
@@ -127,21 +226,25 @@ export function ProfileSelectorScreen({
 
 function ReaderCard({
   profile,
+  pickRef,
   onSelect,
   onEdit,
   onDelete,
 }: {
   profile: Profile;
+  pickRef: (element: HTMLButtonElement | null) => void;
   onSelect: () => void;
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const streak = profile.streakDays ?? 0;
   return (
     <Card as="li" padding="none" className={styles.card}>
       {/* The button is laid over the whole upper card rather than wrapped around it: a button's
           content is flattened for assistive technology, which would lose the name's heading. */}
       <div className={styles.pickArea}>
         <button
+          ref={pickRef}
           type="button"
           className={styles.pick}
           aria-label={`Leer con ${profile.name}`}
@@ -161,8 +264,9 @@ function ReaderCard({
         </span>
         <h3 className={styles.readerName}>{profile.name}</h3>
         <span className={styles.readerStats}>
-          <Chip tone="warning" icon={<Flame />}>
-            {profile.streakDays ?? 0}d racha
+          {/* A streak yet to begin is no warning: it reads plainly until there is one. */}
+          <Chip tone={streak > 0 ? 'accent' : 'neutral'} icon={<Flame />}>
+            {streak}d racha
           </Chip>
           <span className={styles.speed}>{profile.wpm} PPM</span>
         </span>
@@ -176,7 +280,7 @@ function ReaderCard({
           onClick={onEdit}
         />
         <IconButton
-          variant="danger"
+          className={styles.deleteButton}
           icon={<Trash2 />}
           title="Eliminar lector"
           label={`Eliminar lector ${profile.name}`}
@@ -185,166 +289,4 @@ function ReaderCard({
       </div>
     </Card>
   );
-}
-
-function ReaderForm({
-  record,
-  onSubmit,
-  onCancel,
-}: {
-  record: ReaderRecord;
-  onSubmit: (reader: Profile) => void;
-  onCancel: () => void;
-}) {
-  const [name, setName] = useState(record.name ?? '');
-  const [avatar, setAvatar] = useState(record.avatar || undefined);
-  const [goal, setGoal] = useState(String(record.weeklyGoal ?? GOAL_DEFAULT));
-  const [speed, setSpeed] = useState(String(record.wpm ?? SPEED_DEFAULT));
-  const [message, setMessage] = useState('');
-  const ids = { heading: useId(), name: useId(), avatars: useId() };
-  const owl = AVATARS[0];
-  const selected = avatar ?? owl?.src;
-
-  useEffect(() => {
-    // After the gate has closed and handed focus back, the name is what comes next.
-    document.getElementById(ids.name)?.focus();
-  }, [ids.name]);
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      setMessage(NAME_MISSING);
-      return;
-    }
-    const weeklyGoal = wholeNumberIn(goal, 1, 1440);
-    const wpm = wholeNumberIn(speed, 1, 1000);
-    if (trimmed.length > NAME_MAX || weeklyGoal === null || wpm === null) {
-      setMessage(OUT_OF_LIMITS);
-      return;
-    }
-    const chosenAvatar = avatar ?? owl?.src ?? '';
-    setMessage('');
-    if (record.id !== undefined) {
-      // Everything the form does not show (progress, weekly targets, unknown members) stays.
-      onSubmit({
-        ...record,
-        id: record.id,
-        name: trimmed,
-        avatar: chosenAvatar,
-        weeklyGoal,
-        wpm,
-        baseWpm: wpm,
-      });
-    } else {
-      // No baseWpm: the reader operations set it from wpm when they normalise the reader.
-      onSubmit({
-        id: newReaderId(),
-        name: trimmed,
-        avatar: chosenAvatar,
-        weeklyGoal,
-        wpm,
-        streakDays: 0,
-        xp: 0,
-        level: 1,
-        badges: [],
-      });
-    }
-  };
-
-  return (
-    <Card as="section" padding="lg" className={styles.form} aria-labelledby={ids.heading}>
-      <form noValidate onSubmit={submit} className={styles.formBody}>
-        <div className={styles.formHeader}>
-          <h2 id={ids.heading}>{record.id !== undefined ? 'Editar Lector' : 'Nuevo Lector'}</h2>
-          <p className={styles.formIntro}>
-            Personaliza el nombre, elige tu personaje favorito en 3D y tu meta semanal
-          </p>
-        </div>
-
-        <TextField
-          id={ids.name}
-          label="Nombre del niño/a:"
-          required
-          maxLength={NAME_MAX}
-          placeholder="Ej: Sofía, Lucas, Leo..."
-          autoComplete="off"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-        />
-
-        <div className={styles.avatarGroup} role="group" aria-labelledby={ids.avatars}>
-          <p id={ids.avatars} className={styles.groupLabel}>
-            Elige tu avatar 3D:
-          </p>
-          <div className={styles.avatars}>
-            {AVATARS.map((entry) => {
-              const isSelected = entry.src === selected;
-              return (
-                <button
-                  key={entry.id}
-                  type="button"
-                  className={styles.avatarOption}
-                  aria-label={entry.name}
-                  aria-pressed={isSelected}
-                  onClick={() => setAvatar(entry.src)}
-                >
-                  <span className={styles.avatarPicture}>
-                    <img src={entry.src} alt={entry.name} width={96} height={96} />
-                    {isSelected && (
-                      <span className={styles.checkBadge} aria-hidden="true">
-                        <Check />
-                      </span>
-                    )}
-                  </span>
-                  <span className={styles.avatarName}>{entry.name}</span>
-                </button>
-              );
-            })}
-          </div>
-        </div>
-
-        <div className={styles.numbers}>
-          <NumberField
-            type="number"
-            label="Meta Semanal (minutos):"
-            required
-            step={1}
-            min={1}
-            max={1440}
-            value={goal}
-            onChange={(e) => setGoal(e.target.value)}
-          />
-          <NumberField
-            type="number"
-            label="Velocidad base (PPM):"
-            required
-            step={1}
-            min={1}
-            max={1000}
-            value={speed}
-            onChange={(e) => setSpeed(e.target.value)}
-          />
-        </div>
-
-        <div className={styles.formActions}>
-          <Button type="submit" size="lg" disabled={name.trim() === ''}>
-            Guardar Lector
-          </Button>
-          <Button variant="secondary" size="lg" onClick={onCancel}>
-            Cancelar
-          </Button>
-        </div>
-
-        <AlertLine>{message}</AlertLine>
-      </form>
-    </Card>
-  );
-}
-
-/** The field's number when it is a whole number within the limits; otherwise null. */
-function wholeNumberIn(text: string, min: number, max: number): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isInteger(value) && value >= min && value <= max ? value : null;
 }

@@ -9,6 +9,8 @@ export { weeklyChallenges } from './weeklyChallenges';
 export type { Challenge, ChallengeId, ChallengeIcon } from './weeklyChallenges';
 export { recomputeProgress } from './recomputeProgress';
 export { draftBelongsTo } from './draftBelongsTo';
+export { readerWithHistory, restoreDeletedReader } from './deletedReader';
+export type { DeletedReader } from './deletedReader';
 export {
   loadProfiles,
   replaceProfiles,
@@ -23,4 +25,5 @@ export {
   DUPLICATE_SESSION_MESSAGE,
   DRAFT_OF_OTHER_READER_MESSAGE,
   INVALID_SCORE_MESSAGE,
+  READER_ALREADY_LISTED_MESSAGE,
 } from './messages';

@@ -6,3 +6,5 @@ export const DUPLICATE_SESSION_MESSAGE = 'Identificador de sesión duplicado.';
 export const DRAFT_OF_OTHER_READER_MESSAGE = 'La lectura pendiente pertenece a otro lector.';
 /** Quiz numbers out of range. */
 export const INVALID_SCORE_MESSAGE = 'Puntuación no válida.';
+/** A deleted reader cannot be put back: a reader of the same id is listed again. */
+export const READER_ALREADY_LISTED_MESSAGE = 'Ese lector ya está en la lista.';

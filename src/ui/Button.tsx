@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import styles from './Button.module.css';
 import { cx } from './cx';
 
@@ -13,6 +13,8 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   icon?: ReactNode;
   /** Fill the width of the container. */
   block?: boolean;
+  /** Reaches the <button> itself (to focus it). */
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The app's button: a big, rounded touch target in one of five looks. */
