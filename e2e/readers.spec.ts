@@ -1,5 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  PHONES,
+  focusedElement,
+  layoutFaults,
+  seriousAxeFindings,
+  setDefaultFontSize,
+} from './support/everyHand';
 
 const DATA_KEY = 'tintaLuna_data_v2';
 const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
@@ -60,11 +67,8 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
   await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
   await expect(page.getByLabel('Nombre del niño/a:')).toBeFocused();
   await page.getByLabel('Nombre del niño/a:').fill('  Sofía ');
-  await page.getByRole('button', { name: 'Zorrito Lector' }).click();
-  await expect(page.getByRole('button', { name: 'Zorrito Lector' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await page.getByRole('radio', { name: 'Zorrito Lector' }).click();
+  await expect(page.getByRole('radio', { name: 'Zorrito Lector' })).toBeChecked();
   await page.getByRole('button', { name: 'Guardar Lector' }).click();
 
   expect((await storedDocument(page)).profiles.map((p) => p.name)).toEqual(['Sofía']);
@@ -246,3 +250,225 @@ test('the first screen, the reader form and a reader card have no serious access
   await expect(cardOf(page, 'Sofía')).toBeVisible();
   expect(await serious()).toEqual([]);
 });
+
+const SHOTS = '/tmp/shots-issue-7';
+
+/** A document of these readers, with a few readings and a draft for the first. */
+function family(names: string[]) {
+  const now = Date.now();
+  return JSON.stringify({
+    version: 2,
+    profiles: names.map((name, i) => ({
+      id: `r${i}`,
+      name,
+      avatar: i % 2 === 0 ? OWL : FOX,
+      wpm: 50 + i,
+      weeklyGoal: 60,
+    })),
+    sessions: names.flatMap((_, i) => [
+      {
+        id: `s${i}a`,
+        profileId: `r${i}`,
+        duration: 300,
+        date: now - 86400000,
+        estimatedWords: 250,
+      },
+      { id: `s${i}b`, profileId: `r${i}`, duration: 120, date: now - 3600000, estimatedWords: 140 },
+    ]),
+    drafts: {
+      'timer:r0': {
+        elapsedMs: 4000,
+        meta: {
+          id: 't-r0',
+          mode: 'free',
+          minutes: 10,
+          breakMinutes: 5,
+          phase: 'read',
+          words: '',
+          voice: false,
+          cycles: 0,
+        },
+      },
+    },
+  });
+}
+
+test('by keyboard alone the focus lands where the person goes on at every step', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const focused = () => focusedElement(page);
+  const tabTo = async (target: string, limit = 40) => {
+    for (let i = 0; i < limit; i++) {
+      if ((await focused()).startsWith(target)) return;
+      await page.keyboard.press('Tab');
+    }
+    throw new Error(`Tab never reached ${target}; at ${await focused()}`);
+  };
+  const answerGate = async () => {
+    const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+    const sum = (await dialog.getByText(/^\d+ \+ \d+ = \?$/).textContent()) ?? '';
+    const [a, b] = (sum.match(/\d+/g) ?? []).map(Number);
+    expect(await focused()).toMatch(/^input/);
+    await page.keyboard.type(String(a! + b!));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+  };
+
+  // Add two readers.
+  for (const name of ['Sofía', 'Leo']) {
+    await tabTo('button Añadir Nuevo Lector');
+    await page.keyboard.press('Enter');
+    await answerGate();
+    await expect(page.getByLabel('Nombre del niño/a:')).toBeFocused();
+    await page.keyboard.type(name);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('button Búho Sabio');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Zorrito Lector' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Meta Semanal (minutos):')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `Leer con ${name}` })).toBeFocused();
+    await expect(page.getByRole('status')).toHaveText(`Se ha añadido a ${name}.`);
+  }
+
+  // Choose Sofía, then switch back: the reader bar, then her card.
+  await page.keyboard.press('Shift+Tab');
+  await tabTo('button Leer con Sofía');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('region', { name: 'Sofía' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('button Cambiar lector');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Leer con Sofía' })).toBeFocused();
+
+  // Edit Leo, cancel with Escape, edit again and save.
+  await tabTo('button Editar lector Leo');
+  await page.keyboard.press('Enter');
+  await answerGate();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Leer con Leo' })).toBeFocused();
+  await tabTo('button Editar lector Leo');
+  await page.keyboard.press('Enter');
+  await answerGate();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Leo Mar');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Leer con Leo Mar' })).toBeFocused();
+
+  // Delete Sofía: the focus moves on to Leo's card; "Deshacer" brings her back.
+  await page.keyboard.press('Shift+Tab');
+  await tabTo('button Eliminar lector Sofía');
+  await page.keyboard.press('Enter');
+  await answerGate();
+  await expect(page.getByRole('button', { name: 'Leer con Leo Mar' })).toBeFocused();
+  await expect(page.getByRole('status')).toContainText('Se ha eliminado a Sofía.');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe('button Deshacer');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Leer con Sofía' })).toBeFocused();
+  await expect(page.getByRole('status')).toHaveText('Se ha recuperado a Sofía.');
+  expect((await storedDocument(page)).profiles.map((p) => p.name)).toEqual(['Sofía', 'Leo Mar']);
+});
+
+test('"Deshacer" puts a deleted reader back with every reading and draft, for 10 seconds', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seed(page, family(['Ana', 'Leo', 'Eva']));
+  const before = await storedDocument(page);
+
+  await page.getByRole('button', { name: 'Eliminar lector Leo' }).click();
+  await passGate(page);
+  await expect(page.getByRole('button', { name: 'Leer con Leo' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(page.getByRole('button', { name: 'Leer con Leo' })).toBeVisible();
+  const after = await storedDocument(page);
+  expect(after.profiles.map((p) => p.id)).toEqual(['r0', 'r1', 'r2']);
+  expect(after.sessions.map((s) => s.id).sort()).toEqual(before.sessions.map((s) => s.id).sort());
+  expect(after.drafts).toEqual(before.drafts);
+
+  // Gone for good once the 10 seconds have passed.
+  await page.getByRole('button', { name: 'Eliminar lector Ana' }).click();
+  await passGate(page);
+  await expect(page.getByRole('status')).toHaveText('Se ha eliminado a Ana.');
+  await page.clock.runFor(9_000);
+  await expect(page.getByRole('button', { name: 'Deshacer' })).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(page.getByRole('button', { name: 'Deshacer' })).toHaveCount(0);
+  await page.reload();
+  expect((await storedDocument(page)).profiles.map((p) => p.id)).toEqual(['r1', 'r2']);
+  expect(Object.keys((await storedDocument(page)).drafts)).toEqual([]);
+});
+
+test('the first cards show without scrolling; a wide screen shows a whole card, centred', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await seed(page, family(['Ana', 'Leo', 'Eva']));
+  const first = page.getByRole('listitem').first();
+  expect((await first.boundingBox())!.y).toBeLessThan(844 - 120);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await seed(page, family(['Ana']));
+  const card = page.getByRole('listitem');
+  const box = (await card.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(800);
+  expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+  await expect(card.getByRole('button', { name: 'Eliminar lector Ana' })).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/wide-one-card.png` });
+});
+
+for (const phone of PHONES) {
+  test(`at ${phone.width}×${phone.height} with 32 px text the readers, the form, the gate and the shell fit`, async ({
+    page,
+  }) => {
+    // Screenshots of the viewport only: a full-page one drops the emulated font sizes.
+    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${phone.width}-${name}.png` });
+    const fits = async (where: string) => {
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        '32px',
+      );
+      expect(await layoutFaults(page), where).toEqual([]);
+      expect(await seriousAxeFindings(page), where).toEqual([]);
+    };
+    await page.setViewportSize(phone);
+    await setDefaultFontSize(page, 32);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Añadir Nuevo Lector' })).toBeVisible();
+    await fits('first start');
+    await shot('first-start');
+
+    await seed(page, family(['Valentina Alejandra', 'Maximiliano', 'Leo']));
+    await setDefaultFontSize(page, 32);
+    await expect(page.getByRole('button', { name: 'Leer con Maximiliano' })).toBeVisible();
+    await fits('reader list');
+    await page.getByRole('listitem').first().scrollIntoViewIfNeeded();
+    await shot('readers');
+
+    await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+    await expect(dialog).toBeVisible();
+    await fits('gate');
+    await shot('gate');
+    await passGate(page);
+    await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
+    await fits('reader form');
+    await shot('form');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await page.getByRole('button', { name: 'Leer con Valentina Alejandra' }).click();
+    await expect(page.getByRole('button', { name: 'Cambiar lector' })).toBeVisible();
+    await fits('reader bar and sections');
+    await page.getByRole('navigation', { name: 'Secciones' }).scrollIntoViewIfNeeded();
+    await shot('sections');
+
+    await page.getByRole('button', { name: 'Cambiar lector' }).click();
+    await page.getByRole('button', { name: 'Eliminar lector Leo' }).click();
+    await passGate(page);
+    await expect(page.getByRole('button', { name: 'Deshacer' })).toBeVisible();
+    await fits('undo line');
+    await shot('undo');
+  });
+}

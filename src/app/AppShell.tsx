@@ -155,7 +155,7 @@ export function AppShell() {
         <div className={styles.headerInner}>
           <h1 className={styles.title}>
             <Moon className={styles.moon} aria-hidden="true" />
-            TintaLuna
+            <span className={styles.titleText}>TintaLuna</span>
           </h1>
           <Button
             variant="secondary"

@@ -102,7 +102,7 @@ export function ProfileSelectorScreen({
     }
     onProfilesChange(profiles.filter((p) => p.id !== profile.id));
     setUndoable(deleted ? { deleted, name: profile.name } : null);
-    setAnnouncement(deleted ? '' : `Se ha eliminado a ${profile.name}.`);
+    setAnnouncement(`Se ha eliminado a ${profile.name}.`);
     focusTargetRef.current = next ? { readerId: next.id } : 'add';
   };
 
@@ -171,18 +171,18 @@ export function ProfileSelectorScreen({
         </h2>
       </section>
 
-      <div role="status" className={styles.live}>
-        {undoable ? (
-          <p className={styles.undo}>
-            <span className={styles.undoText}>{`Se ha eliminado a ${undoable.name}.`}</span>
-            <Button variant="secondary" icon={<Undo2 />} onClick={undoDelete}>
-              Deshacer
-            </Button>
-          </p>
-        ) : (
-          <span className="visually-hidden">{announcement}</span>
-        )}
-      </div>
+      {/* Outcomes are announced here; the line below shows a deletion with its way back. */}
+      <p role="status" className="visually-hidden">
+        {announcement}
+      </p>
+      {undoable && (
+        <p className={styles.undo}>
+          <span className={styles.undoText}>{`Se ha eliminado a ${undoable.name}.`}</span>
+          <Button variant="secondary" icon={<Undo2 />} onClick={undoDelete}>
+            Deshacer
+          </Button>
+        </p>
+      )}
       <AlertLine>{undoError}</AlertLine>
 
       {!empty && (
