@@ -88,10 +88,13 @@ describe('AppShell navigation', () => {
     ).toEqual(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar']);
     expect(currentSection()).toHaveTextContent('Cronómetro');
     expect(scrollTo).toHaveBeenCalled();
+    // The person goes on from the reader bar, and comes back to the card they left.
+    expect(screen.getByRole('region', { name: 'Leo' })).toHaveFocus();
 
     await user.click(screen.getByRole('button', { name: 'Cambiar lector' }));
     expect(screen.queryByRole('navigation', { name: 'Secciones' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leer con Leo' })).toHaveFocus();
   });
 
   it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar'])(
@@ -240,6 +243,7 @@ describe('AppShell load-error panel', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
 
     expect(screen.getByRole('alert')).toHaveTextContent(FAILED_SAVE_MESSAGE);
+    expect(screen.getByRole('alert')).toHaveFocus();
     expect(storage.dump()[DATA_KEY]).toBe(before);
   });
 });
@@ -257,5 +261,38 @@ describe('AppShell reader list changes', () => {
     );
     const saved = JSON.parse(storage.dump()[DATA_KEY]!) as StoreDocument;
     expect(saved.profiles).toMatchObject([{ name: 'Sofía', wpm: 50, baseWpm: 50, weeklyGoal: 60 }]);
+  });
+
+  it('undoes a deletion from the store, with the readings of the reader, in its place', async () => {
+    const document: StoreDocument = {
+      version: 2,
+      profiles: [ana, leo],
+      sessions: [
+        {
+          id: 's1',
+          profileId: 'ana',
+          duration: 600,
+          date: Date.now(),
+          estimatedWords: 900,
+          wpm: 90,
+        },
+      ],
+      drafts: {},
+    };
+    const { user, storage } = renderShell({ stored: { [DATA_KEY]: JSON.stringify(document) } });
+    await user.click(screen.getByRole('button', { name: 'Eliminar lector Ana' }));
+    await passParentalGate(user);
+    expect(screen.queryByRole('button', { name: 'Leer con Ana' })).toBeNull();
+    expect((JSON.parse(storage.dump()[DATA_KEY]!) as StoreDocument).sessions).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    const saved = JSON.parse(storage.dump()[DATA_KEY]!) as StoreDocument;
+    expect(saved.profiles.map((p) => p.id)).toEqual(['ana', 'leo']);
+    expect(saved.sessions.map((s) => s.id)).toEqual(['s1']);
+    expect(screen.getByRole('button', { name: 'Leer con Ana' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Leer con Ana' }).closest('li')).toHaveTextContent(
+      '90 PPM',
+    );
+    expect(screen.queryByRole('button', { name: 'Deshacer' })).toBeNull();
   });
 });
