@@ -1,5 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
+import { PHONES, layoutFaults, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 
 const PIN_KEY = 'tintaLuna_family_pin_v1';
 
@@ -90,3 +91,65 @@ test('a damaged PIN record keeps the gate closed and is left as it was', async (
   await expect(page.getByRole('button', { name: 'Añadir Nuevo Lector' })).toBeFocused();
   expect(await page.evaluate((k) => localStorage.getItem(k), PIN_KEY)).toBe('{"version":1}');
 });
+
+test('a full store still locks after five wrong PINs, and says the count could not be saved', async ({
+  page,
+}) => {
+  // Fill the origin's storage to the last unit, so only a write that does not grow can succeed.
+  await page.evaluate(() => {
+    let low = 0;
+    let high = 6_000_000;
+    while (low < high) {
+      const size = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('filler', 'x'.repeat(size));
+        low = size;
+      } catch {
+        high = size - 1;
+      }
+    }
+    localStorage.setItem('filler', 'x'.repeat(low));
+  });
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+  const pin = dialog.getByLabel('PIN familiar');
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await pin.fill('1111');
+    await pin.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Confirmar' })).toHaveText('Confirmar');
+  }
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'No se pudo guardar el PIN. Los lectores y el historial no se han modificado.',
+  );
+  await expect(dialog.getByText('Vuelve a intentarlo en 30 segundos.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+  const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PIN_KEY))!);
+  expect(stored).toMatchObject({ failed: 4, lockedUntil: 0 });
+
+  // The lockout holds for the next opening too, though the store could not keep it.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  await expect(dialog.getByText(/^Vuelve a intentarlo en \d+ segundos\.$/)).toBeVisible();
+  await dialog.getByLabel('PIN familiar').fill('2468');
+  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+});
+
+for (const phone of PHONES) {
+  test(`at ${phone.width}×${phone.height} with 32 px text the PIN gate fits, recovery mode too`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(phone);
+    await setDefaultFontSize(page, 32);
+    await page.reload();
+    await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+    await expect(dialog.getByLabel('PIN familiar')).toBeFocused();
+    expect(await layoutFaults(page)).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.screenshot({ path: `/tmp/shots-issue-7/${phone.width}-pin-gate.png` });
+    await dialog.getByRole('button', { name: 'He olvidado el PIN' }).click();
+    await expect(dialog.getByLabel('Código de recuperación')).toBeFocused();
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.screenshot({ path: `/tmp/shots-issue-7/${phone.width}-recovery-gate.png` });
+  });
+}
