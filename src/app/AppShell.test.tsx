@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook despite its name: it registers fresh platform fakes.
@@ -13,6 +13,54 @@ import {
 } from '../store';
 import { AppShell } from './AppShell';
 import { passParentalGate } from './test/passParentalGate';
+
+// Every screen the shell shows stands in as a line naming it and the reader it was given, with
+// buttons for the callbacks it was given, so these tests see the shell's wiring alone.
+vi.mock('../reading/TimerScreen', () => ({
+  TimerScreen: (props: ScreenProps) => <StandIn screen="Cronómetro" {...props} />,
+}));
+vi.mock('../stories/StoryLibraryScreen', () => ({
+  StoryLibraryScreen: (props: ScreenProps) => <StandIn screen="Cuentos" {...props} />,
+}));
+vi.mock('../reports/WeeklyChallengesScreen', () => ({
+  WeeklyChallengesScreen: (props: ScreenProps) => <StandIn screen="Retos" {...props} />,
+}));
+vi.mock('../reports/HistoryScreen', () => ({
+  HistoryScreen: (props: ScreenProps) => <StandIn screen="Historial" {...props} />,
+}));
+vi.mock('../reading/SpeedCalibrationScreen', () => ({
+  SpeedCalibrationScreen: (props: ScreenProps) => <StandIn screen="Calibrar" {...props} />,
+}));
+vi.mock('./FamilySettingsScreen', () => ({
+  FamilySettingsScreen: (props: ScreenProps) => <StandIn screen="Ajustes" {...props} />,
+}));
+
+interface ScreenProps {
+  profile?: Profile;
+  onProfileUpdate?: (profile: Profile) => void;
+  setView?: (view: number) => void;
+  onCalibrationComplete?: (wpm: number) => void;
+  onClose?: () => void;
+}
+
+function StandIn({ screen: name, profile, ...callbacks }: ScreenProps & { screen: string }) {
+  const given = Object.keys(callbacks).sort().join(' ');
+  return (
+    <div>
+      <span>{`Pantalla ${name}${profile ? ` de ${profile.name}` : ''} ${given}`}</span>
+      {callbacks.setView && (
+        <button type="button" onClick={() => callbacks.setView?.(1)}>
+          Ir al cronómetro
+        </button>
+      )}
+      {callbacks.onClose && (
+        <button type="button" onClick={callbacks.onClose}>
+          Cerrar ajustes
+        </button>
+      )}
+    </div>
+  );
+}
 
 const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 const ana: Profile = { id: 'ana', name: 'Ana', avatar: OWL, wpm: 50, weeklyGoal: 60 };
@@ -97,18 +145,33 @@ describe('AppShell navigation', () => {
     expect(screen.getByRole('button', { name: 'Leer con Leo' })).toHaveFocus();
   });
 
-  it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar'])(
-    'the %s section marks itself current and leaves an empty screen area for now',
-    async (label) => {
+  it.each([
+    ['Cronómetro', 'Pantalla Cronómetro de Ana onProfileUpdate'],
+    ['Cuentos', 'Pantalla Cuentos de Ana onProfileUpdate'],
+    ['Retos', 'Pantalla Retos de Ana setView'],
+    ['Historial', 'Pantalla Historial de Ana setView'],
+    ['Calibrar', 'Pantalla Calibrar de Ana onCalibrationComplete'],
+  ])(
+    'the %s section marks itself current and shows its screen for the reader',
+    async (label, shown) => {
       const { user } = renderShell({ stored: stored([ana]) });
       await chooseReader(user, 'Ana');
       scrollTo.mockClear();
       await user.click(within(sections()).getByRole('button', { name: label }));
       expect(currentSection()).toHaveTextContent(label);
       expect(scrollTo).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(screenArea()).toBeEmptyDOMElement());
+      expect(await within(screenArea() as HTMLElement).findByText(shown)).toBeInTheDocument();
     },
   );
+
+  it.each(['Retos', 'Historial'])('the %s screen navigates by view', async (label) => {
+    const { user } = renderShell({ stored: stored([ana]) });
+    await chooseReader(user, 'Ana');
+    await user.click(within(sections()).getByRole('button', { name: label }));
+    await user.click(await screen.findByRole('button', { name: 'Ir al cronómetro' }));
+    expect(currentSection()).toHaveTextContent('Cronómetro');
+    expect(screen.getByText('Pantalla Cronómetro de Ana onProfileUpdate')).toBeInTheDocument();
+  });
 
   it('falls back to the reader list when the chosen reader disappears', async () => {
     const { user } = renderShell({ stored: stored([ana, leo]) });
@@ -128,9 +191,13 @@ describe('AppShell navigation', () => {
 
     const settings = screen.getByRole('button', { name: 'Ajustes de la familia' });
     await user.click(settings);
-    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+    expect(screen.getByRole('main')).toHaveTextContent(/^Pantalla Ajustes onClose/);
     await user.click(settings);
     expect(screen.queryByLabelText('Nombre del niño/a:')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
+
+    await user.click(settings);
+    await user.click(screen.getByRole('button', { name: 'Cerrar ajustes' }));
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 });
