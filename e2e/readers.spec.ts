@@ -470,5 +470,10 @@ for (const phone of PHONES) {
     await expect(page.getByRole('button', { name: 'Deshacer' })).toBeVisible();
     await fits('undo line');
     await shot('undo');
+
+    await seed(page, '{"version":2,"profiles":[');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await fits('load-error panel');
+    await shot('load-error');
   });
 }
