@@ -37,7 +37,7 @@ interface Undoable {
 
 const HERO_SRC = '/images/reading_treehouse_hero_1788805167966.jpg';
 /** How long "Deshacer" stays offered after a deletion. */
-export const UNDO_MS = 10_000;
+const UNDO_MS = 10_000;
 
 /** The first screen: every reader as a card, plus adding, editing and deleting behind the gate. */
 export function ProfileSelectorScreen({

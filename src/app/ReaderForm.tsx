@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+} from 'react';
 import { Check } from 'lucide-react';
 import { AVATARS } from '../progress';
 import { trimWhiteSpace, type Profile } from '../store';
@@ -85,21 +93,23 @@ export function ReaderForm({ record, onSubmit, onCancel }: ReaderFormProps) {
     }
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
+  // Escape leaves the form wherever the focus is, as "Cancelar" does.
+  const onCancelRef = useRef(onCancel);
+  useLayoutEffect(() => {
+    onCancelRef.current = onCancel;
+  }, [onCancel]);
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       event.preventDefault();
-      onCancel();
-    }
-  };
+      onCancelRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
 
   return (
-    <Card
-      as="section"
-      padding="lg"
-      className={styles.form}
-      aria-labelledby={ids.heading}
-      onKeyDown={onKeyDown}
-    >
+    <Card as="section" padding="lg" className={styles.form} aria-labelledby={ids.heading}>
       <form noValidate onSubmit={submit} className={styles.formBody}>
         <div className={styles.formHeader}>
           <h2 id={ids.heading}>{record.id !== undefined ? 'Editar Lector' : 'Nuevo Lector'}</h2>
