@@ -7,3 +7,13 @@ export { registerPlatform, platform, createPlatformServices } from './registerPl
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
 export { bytesToHex } from './cryptoService';
+export type {
+  SpeechRecognitionService,
+  BrowserRecognizer,
+  RecognizerResult,
+  RecognizerResultEvent,
+  RecognizerErrorEvent,
+  ReadingSpeechEvent,
+  ReadingSpeechPlugin,
+} from './speechRecognition';
+export { speechRecognition } from './registerPlatform';

@@ -2,15 +2,19 @@ import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './keyValueStore';
 import type { CryptoService } from './cryptoService';
 import type { AppLifecycle } from './appLifecycle';
+import type { SpeechRecognitionService } from './speechRecognition';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
+import { createBrowserSpeechRecognition, createFakeSpeechRecognition } from './speechRecognition';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
   storage: KeyValueStore;
   crypto: CryptoService;
   app: AppLifecycle;
+  /** Speech recognition; absent where no screen counts words by voice (some tests, benchmarks). */
+  speech?: SpeechRecognitionService;
 }
 
 let current: PlatformServices | null = null;
@@ -25,6 +29,13 @@ export function platform(): PlatformServices {
   return current;
 }
 
+/** The speech services; where none were registered, a browser without a recognition service. */
+export function speechRecognition(): SpeechRecognitionService {
+  const services = platform();
+  services.speech ??= createFakeSpeechRecognition();
+  return services.speech;
+}
+
 /** The real services: browser or Android, decided here and nowhere else. */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -33,5 +44,6 @@ export function createPlatformServices(): PlatformServices {
     storage: createBrowserKeyValueStore(),
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
+    speech: createBrowserSpeechRecognition(),
   };
 }
