@@ -3,7 +3,14 @@ export type { CryptoService } from './cryptoService';
 export type { AppLifecycle } from './appLifecycle';
 export type { PlatformServices } from './registerPlatform';
 export type { AppEventName } from './appEvents';
-export { registerPlatform, platform, createPlatformServices } from './registerPlatform';
+export {
+  registerPlatform,
+  platform,
+  createPlatformServices,
+  pageLifecycle,
+  audioService,
+  hapticsService,
+} from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
 export { bytesToHex } from './cryptoService';
@@ -17,3 +24,7 @@ export type {
   ReadingSpeechPlugin,
 } from './speechRecognition';
 export { speechRecognition } from './registerPlatform';
+export type { PageLifecycle } from './pageLifecycle';
+export type { AudioOutput, AudioService } from './audioOutput';
+export type { HapticsService } from './haptics';
+export { monotonicNow } from './clock';

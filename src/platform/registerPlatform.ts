@@ -7,6 +7,12 @@ import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
 import { createBrowserSpeechRecognition, createFakeSpeechRecognition } from './speechRecognition';
+import type { PageLifecycle } from './pageLifecycle';
+import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
+import type { AudioService } from './audioOutput';
+import { createBrowserAudio } from './audioOutput';
+import type { HapticsService } from './haptics';
+import { createBrowserHaptics, createNativeHaptics } from './haptics';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -15,6 +21,12 @@ export interface PlatformServices {
   app: AppLifecycle;
   /** Speech recognition; absent where no screen counts words by voice (some tests, benchmarks). */
   speech?: SpeechRecognitionService;
+  // Optional so that registrations made before these services existed stay valid; read them
+  // through pageLifecycle(), audioService() and hapticsService().
+  /** Page hidden, page hide and the Android app leaving the active state. */
+  page?: PageLifecycle;
+  audio?: AudioService;
+  haptics?: HapticsService;
 }
 
 let current: PlatformServices | null = null;
@@ -36,6 +48,21 @@ export function speechRecognition(): SpeechRecognitionService {
   return services.speech;
 }
 
+/** The registered page signals; without them, the browser's. */
+export function pageLifecycle(): PageLifecycle {
+  return platform().page ?? createBrowserPageLifecycle();
+}
+
+/** The registered sound output; without it, a device that has none. */
+export function audioService(): AudioService {
+  return platform().audio ?? { createOutput: () => null };
+}
+
+/** The registered haptics; without them, none. */
+export function hapticsService(): HapticsService {
+  return platform().haptics ?? createBrowserHaptics();
+}
+
 /** The real services: browser or Android, decided here and nowhere else. */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -45,5 +72,8 @@ export function createPlatformServices(): PlatformServices {
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
     speech: createBrowserSpeechRecognition(),
+    page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
+    audio: createBrowserAudio(),
+    haptics: native ? createNativeHaptics() : createBrowserHaptics(),
   };
 }
