@@ -94,7 +94,7 @@ describe('AppShell navigation', () => {
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 
-  it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar'])(
+  it.each(['Cuentos', 'Retos', 'Historial', 'Calibrar'])(
     'the %s section marks itself current and leaves an empty screen area for now',
     async (label) => {
       const { user } = renderShell({ stored: stored([ana]) });
@@ -106,6 +106,19 @@ describe('AppShell navigation', () => {
       await waitFor(() => expect(screenArea()).toBeEmptyDOMElement());
     },
   );
+
+  it('the Cronómetro section marks itself current and shows the timer screen', async () => {
+    const { user } = renderShell({ stored: stored([ana]) });
+    await chooseReader(user, 'Ana');
+    await user.click(within(sections()).getByRole('button', { name: 'Retos' }));
+    scrollTo.mockClear();
+    await user.click(within(sections()).getByRole('button', { name: 'Cronómetro' }));
+    expect(currentSection()).toHaveTextContent('Cronómetro');
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(
+      within(screenArea()).getByRole('heading', { name: 'Tu tiempo de lectura' }),
+    ).toBeInTheDocument();
+  });
 
   it('falls back to the reader list when the chosen reader disappears', async () => {
     const { user } = renderShell({ stored: stored([ana, leo]) });
