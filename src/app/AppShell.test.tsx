@@ -116,7 +116,7 @@ describe('AppShell navigation', () => {
     expect(currentSection()).toHaveTextContent('Cronómetro');
     expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(
-      within(screenArea()).getByRole('heading', { name: 'Tu tiempo de lectura' }),
+      within(screenArea() as HTMLElement).getByRole('heading', { name: 'Tu tiempo de lectura' }),
     ).toBeInTheDocument();
   });
 

@@ -59,6 +59,13 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const limitActedOn = useRef<string | null>(null);
   const soundRef = useRef(sound);
   const headingId = useId();
+  const actions = useRef<HTMLDivElement>(null);
+  const words = useRef<HTMLDivElement>(null);
+  /**
+   * Where the keyboard goes on when the pressed control disables or hides itself: the start
+   * button after a save or a microphone start, the typed count after "Continuar sin micrófono".
+   */
+  const focusAfter = useRef<'start' | 'words' | null>(null);
 
   const meta = timer.meta;
   const limit = phaseLimit(meta);
@@ -92,6 +99,22 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const readingTimer = timer.timer;
   useEffect(() => readingTimer.setLimit(limit), [readingTimer, limit]);
 
+  // A button that disables itself under the finger (Empezar while the microphone starts, Guardar
+  // after a save) would drop the keyboard focus on the page; it goes on at the start button.
+  useEffect(() => {
+    if (preparing || saving || focusAfter.current === null) return;
+    const panel = actions.current;
+    const focused = panel?.ownerDocument.activeElement;
+    const lost =
+      !focused || focused === panel?.ownerDocument.body || (focused as HTMLButtonElement).disabled;
+    if (panel && lost) {
+      const target =
+        focusAfter.current === 'words' ? words.current?.querySelector('input') : undefined;
+      (target ?? panel.querySelector('button'))?.focus();
+    }
+    focusAfter.current = null;
+  });
+
   const pauseReading = () => {
     startAttempt.current += 1;
     setPreparing(false);
@@ -117,6 +140,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     }
     startAttempt.current += 1;
     const attempt = startAttempt.current;
+    focusAfter.current = 'start';
     setPreparing(true);
     try {
       // The transcript goes on from the words already recognised in this reading.
@@ -140,6 +164,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     const transcript = speech.stop();
     const n = countWords(transcript !== '' ? transcript : s.meta.words);
     timer.setMeta({ ...s.meta, voice: false, words: n === 0 ? '' : String(n) });
+    focusAfter.current = 'words';
   };
 
   const applyConfig = (changes: Partial<TimerMeta>) => {
@@ -159,6 +184,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const finishReading = async (auto: boolean) => {
     if (saveGuard.current) return;
     saveGuard.current = true;
+    if (!auto) focusAfter.current = 'start';
     setSaving(true);
     try {
       let s = timer.pause();
@@ -350,7 +376,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         >
           {statusText}
         </p>
-        <div className={styles.actions}>
+        <div className={styles.actions} ref={actions}>
           <Button
             size="lg"
             className={styles.start}
@@ -382,49 +408,51 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       </Card>
 
       {meta.phase === 'read' && (
-        <Card className={styles.card}>
-          {meta.voice ? (
-            <>
-              <MicrophoneLine
-                error={speech.error}
-                listening={speech.isListening}
-                active={speech.active}
+        <div ref={words}>
+          <Card className={styles.card}>
+            {meta.voice ? (
+              <>
+                <MicrophoneLine
+                  error={speech.error}
+                  listening={speech.isListening}
+                  active={speech.active}
+                />
+                <p className={styles.count}>{countWords(meta.words)} palabras reconocidas</p>
+                <div className={styles.transcript} role="region" aria-label="Transcripción">
+                  {meta.words !== '' ? (
+                    meta.words
+                  ) : (
+                    <span className={styles.placeholder}>
+                      Aquí aparecerán las palabras reconocidas.
+                    </span>
+                  )}
+                </div>
+                <p className={styles.note}>
+                  La última frase puede corregirse cuando el servicio termina de reconocerla. Revisa
+                  el texto antes de guardar.
+                </p>
+                <Button
+                  variant="secondary"
+                  icon={<MicOff />}
+                  disabled={saving}
+                  onClick={continueWithoutMicrophone}
+                >
+                  Continuar sin micrófono
+                </Button>
+              </>
+            ) : (
+              <NumberField
+                label="Palabras leídas (opcional)"
+                aria-label="Palabras leídas"
+                value={meta.words}
+                hint="Puedes contar las palabras y anotarlas. En blanco se guarda solo el tiempo."
+                onChange={(event) =>
+                  timer.setMeta({ ...timer.current().meta, words: event.target.value })
+                }
               />
-              <p className={styles.count}>{countWords(meta.words)} palabras reconocidas</p>
-              <div className={styles.transcript} role="region" aria-label="Transcripción">
-                {meta.words !== '' ? (
-                  meta.words
-                ) : (
-                  <span className={styles.placeholder}>
-                    Aquí aparecerán las palabras reconocidas.
-                  </span>
-                )}
-              </div>
-              <p className={styles.note}>
-                La última frase puede corregirse cuando el servicio termina de reconocerla. Revisa
-                el texto antes de guardar.
-              </p>
-              <Button
-                variant="secondary"
-                icon={<MicOff />}
-                disabled={saving}
-                onClick={continueWithoutMicrophone}
-              >
-                Continuar sin micrófono
-              </Button>
-            </>
-          ) : (
-            <NumberField
-              label="Palabras leídas (opcional)"
-              aria-label="Palabras leídas"
-              value={meta.words}
-              hint="Puedes contar las palabras y anotarlas. En blanco se guarda solo el tiempo."
-              onChange={(event) =>
-                timer.setMeta({ ...timer.current().meta, words: event.target.value })
-              }
-            />
-          )}
-        </Card>
+            )}
+          </Card>
+        </div>
       )}
 
       <Check label="Sonido al terminar" checked={sound} onChange={changeSound} />
