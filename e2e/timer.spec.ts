@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  PHONES,
+  expectFits,
+  focusedElement,
+  seriousAxeFindings,
+  setDefaultFontSize,
+} from './support/everyHand';
+import {
   installFakeSpeech,
   recognizerError,
   say,
@@ -8,6 +15,9 @@ import {
 } from './support/fakeSpeech';
 
 const DATA_KEY = 'tintaLuna_data_v2';
+const SHOTS = '/tmp/shots-issue-10';
+/** The timer screen itself; the shell around it is checked by its own tests. */
+const TIMER_SCREEN = '[data-screen="timer"]';
 const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 /** A Monday morning, so the whole test stays inside one week and one day. */
 const MONDAY = new Date('2026-12-21T09:00:00');
@@ -284,5 +294,72 @@ test.describe('timer screen', () => {
     await expect(clock(page)).toHaveText('02:00');
     expect(await tones(page)).toEqual([880, 880]);
     expect((await stored(page)).sessions).toHaveLength(1);
+  });
+});
+
+test.describe('timer screen for every hand', () => {
+  for (const phone of PHONES) {
+    for (const fontPx of [16, 32]) {
+      test(`fits ${phone.width}×${phone.height} at ${fontPx} px text, with the microphone on`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(phone);
+        if (fontPx !== 16) await setDefaultFontSize(page, fontPx);
+        await openTimer(page);
+        await button(page, 'Pomodoro').click();
+        await page.getByLabel('Contar palabras con el micrófono').check();
+        await button(page, 'Empezar').click();
+        await say(page, 'había una vez un dragón que leía cuentos a la luna');
+        await expect(status(page)).toHaveText('Leyendo · tiempo en marcha');
+        await page.clock.runFor(3000);
+        // Axe waits on timers of its own: let time flow from here on.
+        await page.clock.resume();
+        await expectFits(page, TIMER_SCREEN);
+        expect(await seriousAxeFindings(page)).toEqual([]);
+        const name = `timer-voice-${phone.width}x${phone.height}-${fontPx}px.png`;
+        await page.screenshot({ path: `${SHOTS}/${name}`, fullPage: true });
+
+        await button(page, 'Pausar').click();
+        await button(page, 'Continuar sin micrófono').click();
+        await expectFits(page, TIMER_SCREEN);
+        expect(await seriousAxeFindings(page)).toEqual([]);
+        await page.screenshot({
+          path: `${SHOTS}/timer-typed-${phone.width}x${phone.height}-${fontPx}px.png`,
+          fullPage: true,
+        });
+      });
+    }
+  }
+
+  test('a whole reading by keyboard alone', async ({ page }) => {
+    await openTimer(page);
+    // From the navigation the keyboard reaches the modes first.
+    await page.getByRole('button', { name: 'Calibrar' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Libre')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Cuenta atrás')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Cuenta atrás')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Minutos de lectura')).toBeFocused();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('3');
+    await expect(clock(page)).toHaveText('03:00');
+    await page.getByLabel('Palabras leídas').focus();
+    await page.keyboard.type('90');
+    await button(page, 'Empezar').focus();
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Pausar')).toBeFocused();
+    await page.clock.fastForward(60_000);
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Reanudar')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Guardar lectura')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Lectura guardada: 01:00, 90 palabras.')).toBeVisible();
+    await expect(button(page, 'Empezar')).toBeFocused();
+    expect(await focusedElement(page)).not.toBe('body');
   });
 });

@@ -303,7 +303,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const boxText = timer.error !== '' ? timer.error : message;
 
   return (
-    <section className={styles.screen} aria-labelledby={headingId}>
+    <section className={styles.screen} aria-labelledby={headingId} data-screen="timer">
       <h2 id={headingId} className={styles.heading}>
         Tu tiempo de lectura
       </h2>
@@ -418,7 +418,13 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
                   active={speech.active}
                 />
                 <p className={styles.count}>{countWords(meta.words)} palabras reconocidas</p>
-                <div className={styles.transcript} role="region" aria-label="Transcripción">
+                <div
+                  className={styles.transcript}
+                  role="region"
+                  aria-label="Transcripción"
+                  // Long transcripts scroll; the keyboard must be able to reach them.
+                  tabIndex={0}
+                >
                   {meta.words !== '' ? (
                     meta.words
                   ) : (
