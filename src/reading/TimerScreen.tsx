@@ -433,10 +433,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
                     </span>
                   )}
                 </div>
-                <p className={styles.note}>
-                  La última frase puede corregirse cuando el servicio termina de reconocerla. Revisa
-                  el texto antes de guardar.
-                </p>
+                <p className={styles.note}>{TRANSCRIPT_NOTE}</p>
                 <Button
                   variant="secondary"
                   icon={<MicOff />}
@@ -462,10 +459,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       )}
 
       <Check label="Sonido al terminar" checked={sound} onChange={changeSound} />
-      <p className={styles.note}>
-        Pausar detiene también el micrófono. Al cambiar de pantalla o salir de la aplicación, la
-        lectura se pausa y se conserva para reanudarla. El descanso no suma minutos leídos.
-      </p>
+      <p className={styles.note}>{PAUSE_NOTE}</p>
       {timer.error !== '' ? <AlertLine>{boxText}</AlertLine> : <StatusLine>{boxText}</StatusLine>}
     </section>
   );
@@ -579,3 +573,7 @@ const VOICE_NOTE =
 const VOICE_NOTE_NATIVE = 'Android puede necesitar conexión.';
 const VOICE_NOTE_BROWSER =
   'El servicio del navegador puede necesitar conexión y procesar tu audio. El ritmo de la transcripción y la detección de pausas dependen de ese servicio.';
+const TRANSCRIPT_NOTE =
+  'La última frase puede corregirse cuando el servicio termina de reconocerla. Revisa el texto antes de guardar.';
+const PAUSE_NOTE =
+  'Pausar detiene también el micrófono. Al cambiar de pantalla o salir de la aplicación, la lectura se pausa y se conserva para reanudarla. El descanso no suma minutos leídos.';
