@@ -185,7 +185,10 @@ test.describe('timer screen', () => {
     // A final result commits the words; the next recogniser starts 200 ms later.
     await say(page, 'había una vez un dragón', true);
     await expect(page.getByText('5 palabras reconocidas')).toBeVisible();
+    await expect(status(page)).toHaveText('Reconectando micrófono · tiempo pausado');
+    await expect(page.getByText('Preparando la siguiente frase…')).toBeVisible();
     await page.clock.runFor(200);
+    await expect(status(page)).toHaveText('Esperando voz · tiempo pausado');
     await say(page, 'muy');
     await page.clock.runFor(1000);
     await expect(page.getByRole('region', { name: 'Transcripción' })).toHaveText(

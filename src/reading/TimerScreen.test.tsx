@@ -201,9 +201,39 @@ describe('TimerScreen', () => {
     expect(statusBox()).toHaveTextContent('Lectura guardada: 01:00, 4 palabras.');
   });
 
-  it('on the phone, offers no voice counting while the plugin has not answered', () => {
-    show({ native: true });
-    expect(screen.getByLabelText('Contar palabras con el micrófono')).toBeDisabled();
-    expect(screen.getByText('Comprobando el servicio de voz de Android…')).toBeInTheDocument();
+  it.each([
+    [true, 'Comprobando el servicio de voz de Android…'],
+    [
+      false,
+      'Este navegador no ofrece reconocimiento de voz. Puedes leer los cuentos, usar el cronómetro y anotar las palabras manualmente.',
+    ],
+  ])(
+    'without a speech service (phone %s) offers no voice counting and says why',
+    (native, reason) => {
+      installTestPlatform({ native });
+      render(<TimerScreen profile={ANA} onProfileUpdate={() => {}} />);
+      expect(screen.getByLabelText('Contar palabras con el micrófono')).toBeDisabled();
+      expect(screen.getByText(reason)).toBeInTheDocument();
+    },
+  );
+
+  it('the sound switch stores the preference, and a save without it plays no tone', () => {
+    show({ draft: { elapsedMs: 90_000, meta: meta() } });
+    act(() => void fireEvent.click(screen.getByLabelText('Sonido al terminar')));
+    expect(screen.getByLabelText('Sonido al terminar')).not.toBeChecked();
+    expect(platform.storage.dump()['tintaLuna_preferences_v1']).toContain('"sound":false');
+    press('Guardar lectura');
+    expect(statusBox()).toHaveTextContent('Lectura guardada: 01:30. Sin medición de palabras.');
+    expect(platform.audio.outputs.flatMap((output) => output.calls)).toEqual([]);
+  });
+
+  it('shows the sentence of a failed preference save and keeps the switch as stored', () => {
+    show();
+    platform.storage.faults.failWrite = true;
+    act(() => void fireEvent.click(screen.getByLabelText('Sonido al terminar')));
+    expect(screen.getByLabelText('Sonido al terminar')).toBeChecked();
+    expect(statusBox()).toHaveTextContent(
+      'No se pudieron guardar las preferencias. Libera espacio o revisa los permisos del navegador.',
+    );
   });
 });
