@@ -6,7 +6,7 @@ import type { SpeechRecognitionService } from './speechRecognition';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
-import { createBrowserSpeechRecognition, createFakeSpeechRecognition } from './speechRecognition';
+import { createBrowserSpeechRecognition, unavailableSpeechRecognition } from './speechRecognition';
 import type { PageLifecycle } from './pageLifecycle';
 import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
 import type { AudioService } from './audioOutput';
@@ -44,7 +44,7 @@ export function platform(): PlatformServices {
 /** The speech services; where none were registered, a browser without a recognition service. */
 export function speechRecognition(): SpeechRecognitionService {
   const services = platform();
-  services.speech ??= createFakeSpeechRecognition();
+  services.speech ??= unavailableSpeechRecognition();
   return services.speech;
 }
 

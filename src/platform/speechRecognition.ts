@@ -93,6 +93,15 @@ export function createBrowserSpeechRecognition(): SpeechRecognitionService {
   };
 }
 
+/** Where no speech services were registered: a secure page whose browser offers no service. */
+export function unavailableSpeechRecognition(): SpeechRecognitionService {
+  return {
+    isSecureContext: () => true,
+    recognizerFactory: () => null,
+    readingSpeech: silentReadingSpeechPlugin,
+  };
+}
+
 /** Test double: set `secure`, `factory` and `plugin` as a test needs. */
 export interface FakeSpeechRecognition extends SpeechRecognitionService {
   secure: boolean;
