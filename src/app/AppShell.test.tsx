@@ -94,7 +94,7 @@ describe('AppShell navigation', () => {
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 
-  it.each(['Cuentos', 'Retos', 'Historial', 'Calibrar'])(
+  it.each(['Cuentos', 'Retos', 'Historial'])(
     'the %s section marks itself current and leaves an empty screen area for now',
     async (label) => {
       const { user } = renderShell({ stored: stored([ana]) });
@@ -118,6 +118,14 @@ describe('AppShell navigation', () => {
     expect(
       within(screenArea() as HTMLElement).getByRole('heading', { name: 'Tu tiempo de lectura' }),
     ).toBeInTheDocument();
+  });
+
+  it('the Calibrar section marks itself current and loads the calibration screen', async () => {
+    const { user } = renderShell({ stored: stored([ana]) });
+    await chooseReader(user, 'Ana');
+    await user.click(within(sections()).getByRole('button', { name: 'Calibrar' }));
+    expect(currentSection()).toHaveTextContent('Calibrar');
+    expect(await screen.findByRole('heading', { name: 'Calibrar velocidad' })).toBeInTheDocument();
   });
 
   it('falls back to the reader list when the chosen reader disappears', async () => {
