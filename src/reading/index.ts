@@ -19,3 +19,20 @@ export {
 export type { Preferences, StoryWidth } from './preferences';
 export { unlockAudio, playCompletionCue } from './completionFeedback';
 export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
+export { TimerScreen } from './TimerScreen';
+export type { TimerScreenProps } from './TimerScreen';
+export { countWords, newTimerMeta, newReadingId } from './timerMeta';
+export { SpeechSession, speechSessionCounter } from './speech/SpeechSession';
+export type {
+  SpeechState,
+  SpeechStatus,
+  SpeechEvent,
+  SpeechEventType,
+  SpeechPort,
+  SpeechTimers,
+} from './speech/speechTypes';
+export { openSpeechInput } from './speech/openSpeechInput';
+export { useSpeechInput } from './speech/useSpeechInput';
+export type { SpeechInput } from './speech/useSpeechInput';
+export { speechAvailability } from './speech/speechAvailability';
+export type { SpeechAvailability } from './speech/speechAvailability';
