@@ -2,15 +2,31 @@ import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './keyValueStore';
 import type { CryptoService } from './cryptoService';
 import type { AppLifecycle } from './appLifecycle';
+import type { SpeechRecognitionService } from './speechRecognition';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
+import { createBrowserSpeechRecognition, unavailableSpeechRecognition } from './speechRecognition';
+import type { PageLifecycle } from './pageLifecycle';
+import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
+import type { AudioService } from './audioOutput';
+import { createBrowserAudio } from './audioOutput';
+import type { HapticsService } from './haptics';
+import { createBrowserHaptics, createNativeHaptics } from './haptics';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
   storage: KeyValueStore;
   crypto: CryptoService;
   app: AppLifecycle;
+  /** Speech recognition; absent where no screen counts words by voice (some tests, benchmarks). */
+  speech?: SpeechRecognitionService;
+  // Optional so that registrations made before these services existed stay valid; read them
+  // through pageLifecycle(), audioService() and hapticsService().
+  /** Page hidden, page hide and the Android app leaving the active state. */
+  page?: PageLifecycle;
+  audio?: AudioService;
+  haptics?: HapticsService;
 }
 
 let current: PlatformServices | null = null;
@@ -25,6 +41,28 @@ export function platform(): PlatformServices {
   return current;
 }
 
+/** The speech services; where none were registered, a browser without a recognition service. */
+export function speechRecognition(): SpeechRecognitionService {
+  const services = platform();
+  services.speech ??= unavailableSpeechRecognition();
+  return services.speech;
+}
+
+/** The registered page signals; without them, the browser's. */
+export function pageLifecycle(): PageLifecycle {
+  return platform().page ?? createBrowserPageLifecycle();
+}
+
+/** The registered sound output; without it, a device that has none. */
+export function audioService(): AudioService {
+  return platform().audio ?? { createOutput: () => null };
+}
+
+/** The registered haptics; without them, none. */
+export function hapticsService(): HapticsService {
+  return platform().haptics ?? createBrowserHaptics();
+}
+
 /** The real services: browser or Android, decided here and nowhere else. */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -33,5 +71,9 @@ export function createPlatformServices(): PlatformServices {
     storage: createBrowserKeyValueStore(),
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
+    speech: createBrowserSpeechRecognition(),
+    page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
+    audio: createBrowserAudio(),
+    haptics: native ? createNativeHaptics() : createBrowserHaptics(),
   };
 }

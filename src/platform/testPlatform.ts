@@ -7,11 +7,19 @@ import {
 } from './memoryKeyValueStore';
 import { createWebCryptoService, type CryptoService } from './cryptoService';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
+import { createFakeSpeechRecognition, type FakeSpeechRecognition } from './speechRecognition';
+import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
+import { createFakeAudio, type FakeAudio } from './audioOutput';
+import { createFakeHaptics, type FakeHaptics } from './haptics';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
   crypto: CryptoService;
   app: FakeAppLifecycle;
+  speech: FakeSpeechRecognition;
+  page: FakePageLifecycle;
+  audio: FakeAudio;
+  haptics: FakeHaptics;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -27,6 +35,10 @@ export function installTestPlatform(
     storage: createMemoryKeyValueStore(options.stored, options.faults),
     crypto: options.crypto ?? createWebCryptoService(webcrypto as unknown as Crypto),
     app: createFakeAppLifecycle(options.native ?? false),
+    speech: createFakeSpeechRecognition(),
+    page: createFakePageLifecycle(),
+    audio: createFakeAudio(),
+    haptics: createFakeHaptics(),
   };
   registerPlatform(services);
   return services;

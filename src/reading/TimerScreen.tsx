@@ -1,4 +1,20 @@
-import type { Profile } from '../store';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
+import { confirmPrompt, platform } from '../platform';
+import { recordSession } from '../progress';
+import { readDraft, type Profile, type Session, type TimerMeta, type TimerMode } from '../store';
+import { AlertLine, StatusLine } from '../ui/Alert';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { NumberField } from '../ui/Field';
+import { cx } from '../ui/cx';
+import { playCompletionCue, unlockAudio } from './completionFeedback';
+import { formatClock } from './formatClock';
+import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
+import { useSpeechInput } from './speech/useSpeechInput';
+import { countWords, newReadingId, newTimerMeta } from './timerMeta';
+import { useReadingTimer } from './useReadingTimer';
+import styles from './TimerScreen.module.css';
 
 /** Inputs the shell gives the timer screen. */
 export interface TimerScreenProps {
@@ -7,7 +23,557 @@ export interface TimerScreenProps {
   onProfileUpdate: (profile: Profile) => void;
 }
 
-/** Stands in for the timer screen until it lands; draws nothing. */
-export function TimerScreen(_props: TimerScreenProps) {
-  return null;
+const MODES: readonly { mode: TimerMode; label: string }[] = [
+  { mode: 'free', label: 'Libre' },
+  { mode: 'countdown', label: 'Cuenta atrás' },
+  { mode: 'pomodoro', label: 'Pomodoro' },
+];
+
+/** "Tu tiempo de lectura": a timed reading of the reader's own book, free, countdown or pomodoro. */
+export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
+  const draftKey = `timer:${profile.id}`;
+  const [initialMeta] = useState(
+    () => (readDraft(draftKey)?.meta as TimerMeta | undefined) ?? newTimerMeta(),
+  );
+  const timer = useReadingTimer<TimerMeta>(draftKey, initialMeta);
+  const speech = useSpeechInput(
+    (speaking) => {
+      const s = timer.current();
+      if (isVoiceReading(s.meta)) timer.setCounting(speaking);
+    },
+    (text) => {
+      const s = timer.current();
+      if (isVoiceReading(s.meta) && s.meta.words !== text)
+        timer.setMeta({ ...s.meta, words: text });
+    },
+  );
+  const [message, setMessage] = useState('');
+  const [sound, setSound] = useState(() => loadPreferences().sound);
+  const [preparing, setPreparingState] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const preparingRef = useRef(false);
+  const saveGuard = useRef(false);
+  const shown = useRef(true);
+  const startAttempt = useRef(0);
+  const previousRunning = useRef(false);
+  const limitActedOn = useRef<string | null>(null);
+  const soundRef = useRef(sound);
+  const headingId = useId();
+  const actions = useRef<HTMLDivElement>(null);
+  const words = useRef<HTMLDivElement>(null);
+  /**
+   * Where the keyboard goes on when the pressed control disables or hides itself: the start
+   * button after a save or a microphone start, the typed count after "Continuar sin micrófono".
+   */
+  const focusAfter = useRef<'start' | 'words' | null>(null);
+
+  const meta = timer.meta;
+  const limit = phaseLimit(meta);
+  const voiceReading = isVoiceReading(meta);
+  const busy = timer.running || preparing || saving;
+  const shownTime = limit === undefined ? timer.elapsedMs : Math.max(0, limit - timer.elapsedMs);
+
+  const setPreparing = (on: boolean) => {
+    preparingRef.current = on;
+    setPreparingState(on);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      subscribePreferences(() => {
+        const on = loadPreferences().sound;
+        soundRef.current = on;
+        setSound(on);
+      }),
+    [],
+  );
+
+  // The limit follows the mode, the phase and its minutes.
+  const readingTimer = timer.timer;
+  useEffect(() => readingTimer.setLimit(limit), [readingTimer, limit]);
+
+  // A button that disables itself under the finger (Empezar while the microphone starts, Guardar
+  // after a save) would drop the keyboard focus on the page; it goes on at the start button.
+  useEffect(() => {
+    if (preparing || saving || focusAfter.current === null) return;
+    const panel = actions.current;
+    const focused = panel?.ownerDocument.activeElement;
+    const lost =
+      !focused || focused === panel?.ownerDocument.body || (focused as HTMLButtonElement).disabled;
+    if (panel && lost) {
+      const target =
+        focusAfter.current === 'words' ? words.current?.querySelector('input') : undefined;
+      (target ?? panel.querySelector('button'))?.focus();
+    }
+    focusAfter.current = null;
+  });
+
+  const pauseReading = () => {
+    startAttempt.current += 1;
+    setPreparing(false);
+    const transcript = speech.stop();
+    const current = timer.current().meta;
+    if (isVoiceReading(current)) timer.setMeta({ ...current, words: transcript });
+    timer.pause();
+    previousRunning.current = false;
+  };
+
+  const toggleReading = async () => {
+    if (timer.timer.running) {
+      pauseReading();
+      return;
+    }
+    if (preparingRef.current || saveGuard.current) return;
+    unlockAudio();
+    setMessage('');
+    const current = timer.current().meta;
+    if (!isVoiceReading(current)) {
+      timer.start();
+      return;
+    }
+    startAttempt.current += 1;
+    const attempt = startAttempt.current;
+    focusAfter.current = 'start';
+    setPreparing(true);
+    try {
+      // The transcript goes on from the words already recognised in this reading.
+      const active = await speech.start(current.words);
+      if (active && shown.current && attempt === startAttempt.current) {
+        timer.start(false);
+        timer.setCounting(speech.current().isSpeaking);
+      }
+    } catch (error) {
+      setMessage(messageOf(error));
+    } finally {
+      if (shown.current && attempt === startAttempt.current) setPreparing(false);
+    }
+  };
+
+  const continueWithoutMicrophone = () => {
+    startAttempt.current += 1;
+    setPreparing(false);
+    const s = timer.pause();
+    previousRunning.current = false;
+    const transcript = speech.stop();
+    const n = countWords(transcript !== '' ? transcript : s.meta.words);
+    timer.setMeta({ ...s.meta, voice: false, words: n === 0 ? '' : String(n) });
+    focusAfter.current = 'words';
+  };
+
+  const applyConfig = (changes: Partial<TimerMeta>) => {
+    const s = timer.current();
+    if (s.elapsedMs > 0 && !confirmPrompt(CONFIG_CONFIRM)) return;
+    speech.reset();
+    timer.reset({ ...s.meta, ...changes, id: newReadingId(), words: '', phase: 'read' });
+    setMessage('');
+  };
+
+  const restart = () => {
+    if (timer.current().elapsedMs > 0 && !confirmPrompt(DISCARD_CONFIRM)) return;
+    speech.reset();
+    timer.reset({ ...timer.current().meta, id: newReadingId(), words: '' });
+  };
+
+  const finishReading = async (auto: boolean) => {
+    if (saveGuard.current) return;
+    saveGuard.current = true;
+    if (!auto) focusAfter.current = 'start';
+    setSaving(true);
+    try {
+      let s = timer.pause();
+      // This save handles the microphone itself; the pause watcher must not store words again.
+      previousRunning.current = false;
+      if (s.meta.phase === 'break') {
+        timer.reset({ ...s.meta, id: newReadingId(), phase: 'read', words: '' });
+        setMessage(BREAK_OVER);
+        if (auto) playCompletionCue(soundRef.current);
+        return;
+      }
+      if (s.meta.voice) {
+        const finished = await speech.finish();
+        // Left meanwhile: nothing is saved; the paused draft keeps the reading.
+        if (!shown.current) return;
+        if (finished !== '') s = { ...s, meta: { ...s.meta, words: finished } };
+        timer.setMeta(s.meta);
+      }
+      if (s.elapsedMs < 1000) {
+        setMessage(TOO_SHORT);
+        return;
+      }
+      const words = s.meta.voice ? countWords(s.meta.words) : typedWords(s.meta.words);
+      if (words < 0 || words > 100000) {
+        setMessage(WORDS_OUT_OF_RANGE);
+        return;
+      }
+      const duration = Math.round(s.elapsedMs) / 1000;
+      const pomodoro = s.meta.mode === 'pomodoro';
+      const session: Session = {
+        id: s.meta.id,
+        profileId: profile.id,
+        date: Date.now(),
+        duration,
+        estimatedWords: words,
+        ...(words > 0 ? { wpm: Math.round((words * 60) / duration) } : {}),
+        wordSource: words === 0 ? 'none' : s.meta.voice ? 'speech' : 'manual',
+        title: pomodoro ? 'Lectura Pomodoro' : 'Lectura con Cronómetro',
+      };
+      const updated = recordSession(session, draftKey);
+      speech.reset();
+      timer.reset({
+        ...s.meta,
+        id: newReadingId(),
+        words: '',
+        phase: pomodoro ? 'break' : 'read',
+        cycles: s.meta.cycles + 1,
+      });
+      onProfileUpdate(updated);
+      playCompletionCue(soundRef.current);
+      const wordsPart = words > 0 ? `, ${words} palabras` : '. Sin medición de palabras';
+      const pomodoroPart = pomodoro ? ' Pulsa Empezar para descansar.' : '';
+      setMessage(`Lectura guardada: ${formatClock(s.elapsedMs)}${wordsPart}.${pomodoroPart}`);
+    } catch (error) {
+      setMessage(messageOf(error));
+    } finally {
+      saveGuard.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  // Time, microphone and timer kept in step, checked after every redraw.
+  useEffect(() => {
+    const wasRunning = previousRunning.current;
+    previousRunning.current = timer.running;
+    const elapsed = timer.elapsedMs;
+    const below = limit === undefined || elapsed < limit;
+    // 1. Whatever paused the timer (page hidden, app in the background, a failed write), the
+    //    microphone stops too and the words so far are stored.
+    if (wasRunning && !timer.running && !saveGuard.current && below) {
+      const transcript = speech.stop();
+      const current = timer.current().meta;
+      if (isVoiceReading(current)) timer.setMeta({ ...current, words: transcript });
+    }
+    // 2. A speech run that ended by itself (a failure, a stop of the recogniser) pauses the time.
+    if (
+      voiceReading &&
+      timer.running &&
+      !speech.active &&
+      !preparingRef.current &&
+      !saveGuard.current
+    ) {
+      timer.pause();
+    }
+    // 3. Time is up: save the reading, or end the break. Once per reached value, so a refused
+    //    save is not retried on every redraw.
+    const reached = limit !== undefined && elapsed >= limit && elapsed > 0;
+    const mark = reached ? `${elapsed}|${limit}|${meta.id}` : null;
+    if (mark !== null && mark !== limitActedOn.current) void finishReading(true);
+    limitActedOn.current = mark;
+  });
+
+  const changeSound = (on: boolean) => {
+    try {
+      const saved = savePreferences({ sound: on }).sound;
+      soundRef.current = saved;
+      setSound(saved);
+    } catch (error) {
+      setMessage(messageOf(error));
+    }
+  };
+
+  const elapsed = timer.elapsedMs;
+  const statusText = statusLine({
+    preparing,
+    saving,
+    running: timer.running,
+    counting: timer.counting,
+    voiceReading,
+    reconnecting: speech.status === 'reconnecting',
+    elapsed,
+  });
+  const startLabel = timer.running ? 'Pausar' : elapsed > 0 ? 'Reanudar' : 'Empezar';
+  const availability = speech.availability;
+  const isNative = platform().app.isNative;
+  const boxText = timer.error !== '' ? timer.error : message;
+
+  return (
+    <section className={styles.screen} aria-labelledby={headingId} data-screen="timer">
+      <h2 id={headingId} className={styles.heading}>
+        Tu tiempo de lectura
+      </h2>
+
+      <Card className={styles.card}>
+        <div className={styles.modes} role="group" aria-label="Modo de lectura">
+          {MODES.map(({ mode, label }) => (
+            <Button
+              key={mode}
+              variant={meta.mode === mode ? 'primary' : 'secondary'}
+              className={styles.mode}
+              aria-pressed={meta.mode === mode}
+              disabled={busy}
+              onClick={() => applyConfig({ mode, minutes: mode === 'pomodoro' ? 25 : 10 })}
+            >
+              {label}
+            </Button>
+          ))}
+        </div>
+
+        {meta.mode !== 'free' && (
+          <div className={styles.minutes}>
+            <NumberField
+              label="Minutos de lectura"
+              value={String(meta.minutes)}
+              disabled={busy}
+              onChange={(event) => applyConfig({ minutes: clampMinutes(event.target.value, 180) })}
+            />
+            {meta.mode === 'pomodoro' && (
+              <NumberField
+                label="Descanso"
+                aria-label="Minutos de descanso"
+                value={String(meta.breakMinutes)}
+                disabled={busy}
+                onChange={(event) =>
+                  applyConfig({ breakMinutes: clampMinutes(event.target.value, 60) })
+                }
+              />
+            )}
+          </div>
+        )}
+
+        <Check
+          label="Contar palabras con el micrófono"
+          checked={meta.voice}
+          disabled={busy || elapsed > 0 || !availability.available}
+          onChange={(on) => timer.setMeta({ ...timer.current().meta, voice: on, words: '' })}
+        />
+        {!availability.available && <p className={styles.note}>{availability.reason}</p>}
+        {meta.voice && (
+          <p className={styles.note}>
+            {VOICE_NOTE}
+            {isNative ? VOICE_NOTE_NATIVE : VOICE_NOTE_BROWSER}
+          </p>
+        )}
+      </Card>
+
+      <Card className={cx(styles.card, styles.clockPanel)}>
+        <p className={styles.phase}>
+          {meta.phase === 'break' ? 'Descanso' : 'Lectura'}
+          {meta.mode === 'pomodoro' && ` · ${meta.cycles} lecturas completadas`}
+        </p>
+        <p className={styles.clock} role="timer" aria-label="Tiempo">
+          {formatClock(shownTime)}
+        </p>
+        <p
+          className={cx(styles.status, timer.counting && styles.statusLive)}
+          role="status"
+          aria-label="Estado de lectura"
+        >
+          {statusText}
+        </p>
+        <div className={styles.actions} ref={actions}>
+          <Button
+            size="lg"
+            className={styles.start}
+            icon={timer.running ? <Pause /> : <Play />}
+            disabled={preparing || saving}
+            onClick={() => void toggleReading()}
+          >
+            {startLabel}
+          </Button>
+          <Button
+            size="lg"
+            variant="secondary"
+            icon={<Save />}
+            disabled={elapsed < 1000 || preparing || saving}
+            onClick={() => void finishReading(false)}
+          >
+            {meta.phase === 'break' ? 'Terminar descanso' : 'Guardar lectura'}
+          </Button>
+          <Button
+            variant="ghost"
+            className={styles.restart}
+            icon={<RotateCcw />}
+            disabled={preparing || saving}
+            onClick={restart}
+          >
+            Reiniciar
+          </Button>
+        </div>
+      </Card>
+
+      {meta.phase === 'read' && (
+        <div ref={words}>
+          <Card className={styles.card}>
+            {meta.voice ? (
+              <>
+                <MicrophoneLine
+                  error={speech.error}
+                  listening={speech.isListening}
+                  active={speech.active}
+                />
+                <p className={styles.count}>{countWords(meta.words)} palabras reconocidas</p>
+                <div
+                  className={styles.transcript}
+                  role="region"
+                  aria-label="Transcripción"
+                  // Long transcripts scroll; the keyboard must be able to reach them.
+                  tabIndex={0}
+                >
+                  {meta.words !== '' ? (
+                    meta.words
+                  ) : (
+                    <span className={styles.placeholder}>
+                      Aquí aparecerán las palabras reconocidas.
+                    </span>
+                  )}
+                </div>
+                <p className={styles.note}>{TRANSCRIPT_NOTE}</p>
+                <Button
+                  variant="secondary"
+                  icon={<MicOff />}
+                  disabled={saving}
+                  onClick={continueWithoutMicrophone}
+                >
+                  Continuar sin micrófono
+                </Button>
+              </>
+            ) : (
+              <NumberField
+                label="Palabras leídas (opcional)"
+                aria-label="Palabras leídas"
+                value={meta.words}
+                hint="Puedes contar las palabras y anotarlas. En blanco se guarda solo el tiempo."
+                onChange={(event) =>
+                  timer.setMeta({ ...timer.current().meta, words: event.target.value })
+                }
+              />
+            )}
+          </Card>
+        </div>
+      )}
+
+      <Check label="Sonido al terminar" checked={sound} onChange={changeSound} />
+      <p className={styles.note}>{PAUSE_NOTE}</p>
+      {timer.error !== '' ? <AlertLine>{boxText}</AlertLine> : <StatusLine>{boxText}</StatusLine>}
+    </section>
+  );
 }
+
+function MicrophoneLine({
+  error,
+  listening,
+  active,
+}: {
+  error: string | null;
+  listening: boolean;
+  active: boolean;
+}) {
+  if (error !== null) return <AlertLine icon={<MicOff />}>{error}</AlertLine>;
+  const text = listening
+    ? 'Micrófono escuchando'
+    : active
+      ? 'Preparando la siguiente frase…'
+      : 'Micrófono en pausa';
+  return (
+    <p className={cx(styles.mic, listening && styles.micOn)}>
+      <Mic className={styles.micIcon} aria-hidden="true" />
+      {text}
+    </p>
+  );
+}
+
+function Check({
+  label,
+  checked,
+  disabled = false,
+  onChange,
+}: {
+  label: ReactNode;
+  checked: boolean;
+  disabled?: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <label className={cx(styles.check, disabled && styles.checkDisabled)}>
+      <input
+        type="checkbox"
+        className={styles.box}
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+/** Words are counted from the voice only while reading; a break never uses the microphone. */
+function isVoiceReading(meta: TimerMeta): boolean {
+  return meta.voice && meta.phase === 'read';
+}
+
+/** The limit of the current phase in milliseconds; none in free mode. */
+function phaseLimit(meta: TimerMeta): number | undefined {
+  if (meta.mode === 'free') return undefined;
+  return (meta.phase === 'break' ? meta.breakMinutes : meta.minutes) * 60000;
+}
+
+/** A minutes field's value limited to 1..max; empty, zero or not a number gives 1. */
+function clampMinutes(text: string, max: number): number {
+  const value = text.trim() === '' ? NaN : Number(text);
+  if (!Number.isFinite(value) || value === 0) return 1;
+  return Math.min(max, Math.max(1, value));
+}
+
+/** A typed word count: blanks around the digits are allowed; anything not a number counts 0. */
+function typedWords(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return 0;
+  return Number(trimmed);
+}
+
+function statusLine(s: {
+  preparing: boolean;
+  saving: boolean;
+  running: boolean;
+  counting: boolean;
+  voiceReading: boolean;
+  reconnecting: boolean;
+  elapsed: number;
+}): string {
+  if (s.preparing) return 'Preparando micrófono…';
+  if (s.saving) return 'Guardando últimas palabras…';
+  if (s.running && s.voiceReading) {
+    if (s.counting) return 'Leyendo · tiempo en marcha';
+    return s.reconnecting
+      ? 'Reconectando micrófono · tiempo pausado'
+      : 'Esperando voz · tiempo pausado';
+  }
+  if (s.running) return 'En marcha';
+  return s.elapsed > 0 ? 'Pausado · lectura conservada' : 'Listo para empezar';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const CONFIG_CONFIRM = '¿Descartar la lectura pendiente para cambiar la configuración?';
+const DISCARD_CONFIRM = '¿Descartar esta lectura sin guardarla?';
+const BREAK_OVER = 'Descanso terminado. Pulsa Empezar cuando quieras continuar.';
+const TOO_SHORT = 'Lee al menos un segundo para guardar una sesión.';
+const WORDS_OUT_OF_RANGE = 'Introduce un número de palabras entre 0 y 100000.';
+const VOICE_NOTE =
+  'El tiempo avanza al detectar voz y se pausa al dejar de detectarla. El micrófono sigue escuchando para reanudar automáticamente. ';
+const VOICE_NOTE_NATIVE = 'Android puede necesitar conexión.';
+const VOICE_NOTE_BROWSER =
+  'El servicio del navegador puede necesitar conexión y procesar tu audio. El ritmo de la transcripción y la detección de pausas dependen de ese servicio.';
+const TRANSCRIPT_NOTE =
+  'La última frase puede corregirse cuando el servicio termina de reconocerla. Revisa el texto antes de guardar.';
+const PAUSE_NOTE =
+  'Pausar detiene también el micrófono. Al cambiar de pantalla o salir de la aplicación, la lectura se pausa y se conserva para reanudarla. El descanso no suma minutos leídos.';

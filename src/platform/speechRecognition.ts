@@ -1,0 +1,137 @@
+import { registerPlugin } from '@capacitor/core';
+
+/**
+ * Speech recognition as the device offers it: the browser's recognition service (standard or
+ * prefixed) and, in the Android application, our own native plugin "ReadingSpeech".
+ */
+
+/** One recognition result: its alternatives (the first is the best) and whether it is final. */
+export interface RecognizerResult {
+  readonly isFinal: boolean;
+  readonly length: number;
+  readonly [index: number]: { readonly transcript: string } | undefined;
+}
+
+/** What a result notification carries: every result of the utterance so far. */
+export interface RecognizerResultEvent {
+  readonly results: ArrayLike<RecognizerResult>;
+}
+
+/** What an error notification carries: the service's error name. */
+export interface RecognizerErrorEvent {
+  readonly error: string;
+}
+
+/** The browser recogniser, as far as the app uses it. */
+export interface BrowserRecognizer {
+  continuous: boolean;
+  interimResults: boolean;
+  lang: string;
+  onstart: (() => void) | null;
+  onspeechstart: (() => void) | null;
+  onspeechend: (() => void) | null;
+  onaudioend: (() => void) | null;
+  onresult: ((event: RecognizerResultEvent) => void) | null;
+  onerror: ((event: RecognizerErrorEvent) => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+  stop(): void;
+  abort(): void;
+}
+
+/** A report of the native plugin on its "speech" channel. */
+export interface ReadingSpeechEvent {
+  type: string;
+  sessionId: number;
+  text?: string;
+  code?: number;
+  active?: boolean;
+}
+
+/** The calls of the native plugin "ReadingSpeech". */
+export interface ReadingSpeechPlugin {
+  available(): Promise<{ available: boolean; reason?: string }>;
+  start(options: { sessionId: number }): Promise<unknown>;
+  cancelStart(options: { sessionId: number }): Promise<unknown>;
+  stop(): Promise<unknown>;
+  finish(): Promise<{ sessionId: number; text: string }>;
+  addListener(
+    eventName: 'speech',
+    handler: (event: ReadingSpeechEvent) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/** The recognition services of the device. */
+export interface SpeechRecognitionService {
+  /** Whether the page runs in a secure context (browsers offer the microphone only there). */
+  isSecureContext(): boolean;
+  /** A maker of browser recognisers, or null when the browser offers none; asked afresh each time. */
+  recognizerFactory(): (() => BrowserRecognizer) | null;
+  /** The native plugin (the Android application only). */
+  readingSpeech(): ReadingSpeechPlugin;
+}
+
+type RecognizerConstructor = new () => BrowserRecognizer;
+
+let plugin: ReadingSpeechPlugin | null = null;
+
+export function createBrowserSpeechRecognition(): SpeechRecognitionService {
+  return {
+    isSecureContext: () => window.isSecureContext === true,
+    recognizerFactory() {
+      const scope = window as unknown as {
+        SpeechRecognition?: RecognizerConstructor;
+        webkitSpeechRecognition?: RecognizerConstructor;
+      };
+      const Recognizer = scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
+      return typeof Recognizer === 'function' ? () => new Recognizer() : null;
+    },
+    readingSpeech() {
+      plugin ??= registerPlugin<ReadingSpeechPlugin>('ReadingSpeech');
+      return plugin;
+    },
+  };
+}
+
+/** Where no speech services were registered: a secure page whose browser offers no service. */
+export function unavailableSpeechRecognition(): SpeechRecognitionService {
+  return {
+    isSecureContext: () => true,
+    recognizerFactory: () => null,
+    readingSpeech: silentReadingSpeechPlugin,
+  };
+}
+
+/** Test double: set `secure`, `factory` and `plugin` as a test needs. */
+export interface FakeSpeechRecognition extends SpeechRecognitionService {
+  secure: boolean;
+  factory: (() => BrowserRecognizer) | null;
+  plugin: ReadingSpeechPlugin;
+}
+
+/** A plugin that never answers: the state of a bridge that has not come up. */
+export function silentReadingSpeechPlugin(): ReadingSpeechPlugin {
+  const never = () => new Promise<never>(() => {});
+  return {
+    available: never,
+    start: never,
+    cancelStart: never,
+    stop: never,
+    finish: never,
+    addListener: never,
+  };
+}
+
+export function createFakeSpeechRecognition(
+  options: Partial<Pick<FakeSpeechRecognition, 'secure' | 'factory' | 'plugin'>> = {},
+): FakeSpeechRecognition {
+  const fake: FakeSpeechRecognition = {
+    secure: options.secure ?? true,
+    factory: options.factory ?? null,
+    plugin: options.plugin ?? silentReadingSpeechPlugin(),
+    isSecureContext: () => fake.secure,
+    recognizerFactory: () => fake.factory,
+    readingSpeech: () => fake.plugin,
+  };
+  return fake;
+}

@@ -1,0 +1,75 @@
+/** What a speech session publishes: the transcript so far and where the recogniser stands. */
+export type SpeechStatus = 'idle' | 'starting' | 'listening' | 'reconnecting' | 'error';
+
+/** The published state of a `SpeechSession`, fields in their fixed order. */
+export interface SpeechState {
+  /** Committed text and the current interim text, joined by one space. */
+  transcript: string;
+  /** A transcription run is in progress: from `start` until `stop`, `reset` or a failure. */
+  active: boolean;
+  /** The current recogniser said it listens and has not reported its end. */
+  isListening: boolean;
+  /** A sign of voice arrived within the last silence window. */
+  isSpeaking: boolean;
+  /** The sentence of the last failure, or null. */
+  error: string | null;
+  status: SpeechStatus;
+}
+
+/** The eight kinds of report a recogniser port delivers. */
+export type SpeechEventType =
+  'ready' | 'speaking' | 'activity' | 'end' | 'partial' | 'final' | 'error' | 'stopped';
+
+/** One report of a recogniser, tagged with the session id its start was given. */
+export interface SpeechEvent {
+  type: SpeechEventType;
+  sessionId: number;
+  /** The whole utterance so far (not an increment). */
+  text?: string;
+  /** For "error": the recogniser's error number; absent counts as 0. */
+  code?: number;
+  /** For "activity": whether voice is present. */
+  active?: boolean;
+}
+
+/** What a finish hands back: the final text of the current utterance and the id it belongs to. */
+export interface SpeechFinishResult {
+  sessionId: number;
+  text: string;
+}
+
+/** The recogniser operations a session drives; the two back-ends implement it. */
+export interface SpeechPort {
+  /** Completes once the recogniser is started; fails with an error carrying a sentence. */
+  start(sessionId: number): Promise<void>;
+  /** Abandons a pending or running start of that id; never awaited. */
+  cancelStart?(sessionId: number): void;
+  /** Stops whatever runs; harmless when nothing does. */
+  stop(): Promise<void>;
+  /** Ends the current utterance and hands back its final text. */
+  finish?(): Promise<SpeechFinishResult>;
+}
+
+/** One-shot timers, injectable so tests can drive time. */
+export interface SpeechTimers {
+  later(callback: () => void, ms: number): unknown;
+  cancel(handle: unknown): void;
+}
+
+/** The platform's one-shot timers. */
+export const platformTimers: SpeechTimers = {
+  later: (callback, ms) => setTimeout(callback, ms),
+  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** A fresh copy of the state before any run. */
+export function initialSpeechState(): SpeechState {
+  return {
+    transcript: '',
+    active: false,
+    isListening: false,
+    isSpeaking: false,
+    error: null,
+    status: 'idle',
+  };
+}
