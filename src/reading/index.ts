@@ -19,6 +19,7 @@ export {
 export type { Preferences, StoryWidth } from './preferences';
 export { unlockAudio, playCompletionCue } from './completionFeedback';
 export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
+export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
 export { TimerScreen } from './TimerScreen';
 export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';
