@@ -1,7 +1,8 @@
-// Installs what a fresh clone lacks: node_modules (npm ci when absent or older than the lock
-// file) and, for the browser tests, Debian's chromium when running as root.
+// Installs what a fresh clone lacks: node_modules (npm ci when absent or installed from another
+// lock file) and, for the browser tests, Debian's chromium when running as root.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 export function run(command, args, options = {}) {
@@ -12,13 +13,17 @@ export function run(command, args, options = {}) {
   }
 }
 
+// The install is judged by the lock file's contents, not its date: a fresh checkout has a new
+// file date but may well match what is installed.
+const INSTALLED_LOCK = 'node_modules/.tintaluna-lock-sha256';
+
 export function ensureDependencies() {
-  const marker = 'node_modules/.package-lock.json';
-  const stale =
-    !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
-  if (stale) {
+  const wanted = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+  const installed = existsSync(INSTALLED_LOCK) ? readFileSync(INSTALLED_LOCK, 'utf8').trim() : '';
+  if (installed !== wanted) {
     console.log('Installing dependencies (npm ci)…');
     run('npm', ['ci', '--no-audit', '--no-fund']);
+    writeFileSync(INSTALLED_LOCK, `${wanted}\n`);
   }
 }
 
