@@ -3,7 +3,18 @@ export type { CryptoService } from './cryptoService';
 export type { AppLifecycle } from './appLifecycle';
 export type { PlatformServices } from './registerPlatform';
 export type { AppEventName } from './appEvents';
-export { registerPlatform, platform, createPlatformServices } from './registerPlatform';
+export {
+  registerPlatform,
+  platform,
+  createPlatformServices,
+  pageLifecycle,
+  audioService,
+  hapticsService,
+} from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
 export { bytesToHex } from './cryptoService';
+export type { PageLifecycle } from './pageLifecycle';
+export type { AudioOutput, AudioService } from './audioOutput';
+export type { HapticsService } from './haptics';
+export { monotonicNow } from './clock';

@@ -5,12 +5,24 @@ import type { AppLifecycle } from './appLifecycle';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
+import type { PageLifecycle } from './pageLifecycle';
+import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
+import type { AudioService } from './audioOutput';
+import { createBrowserAudio } from './audioOutput';
+import type { HapticsService } from './haptics';
+import { createBrowserHaptics, createNativeHaptics } from './haptics';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
   storage: KeyValueStore;
   crypto: CryptoService;
   app: AppLifecycle;
+  // Optional so that registrations made before these services existed stay valid; read them
+  // through pageLifecycle(), audioService() and hapticsService().
+  /** Page hidden, page hide and the Android app leaving the active state. */
+  page?: PageLifecycle;
+  audio?: AudioService;
+  haptics?: HapticsService;
 }
 
 let current: PlatformServices | null = null;
@@ -25,6 +37,21 @@ export function platform(): PlatformServices {
   return current;
 }
 
+/** The registered page signals; without them, the browser's. */
+export function pageLifecycle(): PageLifecycle {
+  return platform().page ?? createBrowserPageLifecycle();
+}
+
+/** The registered sound output; without it, a device that has none. */
+export function audioService(): AudioService {
+  return platform().audio ?? { createOutput: () => null };
+}
+
+/** The registered haptics; without them, none. */
+export function hapticsService(): HapticsService {
+  return platform().haptics ?? createBrowserHaptics();
+}
+
 /** The real services: browser or Android, decided here and nowhere else. */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -33,5 +60,8 @@ export function createPlatformServices(): PlatformServices {
     storage: createBrowserKeyValueStore(),
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
+    page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
+    audio: createBrowserAudio(),
+    haptics: native ? createNativeHaptics() : createBrowserHaptics(),
   };
 }

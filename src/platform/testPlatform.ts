@@ -7,11 +7,17 @@ import {
 } from './memoryKeyValueStore';
 import { createWebCryptoService, type CryptoService } from './cryptoService';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
+import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
+import { createFakeAudio, type FakeAudio } from './audioOutput';
+import { createFakeHaptics, type FakeHaptics } from './haptics';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
   crypto: CryptoService;
   app: FakeAppLifecycle;
+  page: FakePageLifecycle;
+  audio: FakeAudio;
+  haptics: FakeHaptics;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -27,6 +33,9 @@ export function installTestPlatform(
     storage: createMemoryKeyValueStore(options.stored, options.faults),
     crypto: options.crypto ?? createWebCryptoService(webcrypto as unknown as Crypto),
     app: createFakeAppLifecycle(options.native ?? false),
+    page: createFakePageLifecycle(),
+    audio: createFakeAudio(),
+    haptics: createFakeHaptics(),
   };
   registerPlatform(services);
   return services;
