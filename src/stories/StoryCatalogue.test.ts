@@ -31,7 +31,8 @@ function problemsOf(position: number): string[] {
     if (/\s{2}/.test(part)) say(`part ${i + 1} has a double blank`);
   });
   const [short, middle, closing] = entry.parts.map(storyWordCount) as [number, number, number];
-  if (short + middle < 139 || short + middle > 155) say(`medium reading has ${short + middle} words`);
+  if (short + middle < 139 || short + middle > 155)
+    say(`medium reading has ${short + middle} words`);
   const long = short + middle + closing;
   if (long < 183 || long > 203) say(`long reading has ${long} words`);
   if (entry.questions.length !== 3) say(`${entry.questions.length} questions`);

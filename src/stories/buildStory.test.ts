@@ -61,7 +61,9 @@ describe('buildStory', () => {
   it('returns a copy that leaves the catalogue untouched when changed', () => {
     const story = buildStory('', 'fácil', 'book-1');
     story.questions[0]!.options.reverse();
-    expect(StoryCatalogue[0]!.questions[0]!.options[1]).toBe(StoryCatalogue[0]!.questions[0]!.answer);
+    expect(StoryCatalogue[0]!.questions[0]!.options[1]).toBe(
+      StoryCatalogue[0]!.questions[0]!.answer,
+    );
   });
 });
 
@@ -87,7 +89,14 @@ describe('newStoryMeta', () => {
   it('starts an empty reading with a new id every time', () => {
     const a = newStoryMeta();
     const b = newStoryMeta();
-    expect(a).toEqual({ id: a.id, story: null, finished: false, answers: {}, score: null, paragraph: 0 });
+    expect(a).toEqual({
+      id: a.id,
+      story: null,
+      finished: false,
+      answers: {},
+      score: null,
+      paragraph: 0,
+    });
     expect(a.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(b.id).not.toBe(a.id);
   });

@@ -11,9 +11,24 @@ export const dinosaurStories: readonly [StoryEntry, StoryEntry, StoryEntry, Stor
       'Por la mañana, bajo la hoja había una piña dorada y una nota con letras torcidas: «Para el dinosaurio más valiente del valle». Rex corrió a enseñársela a Lía, muy orgulloso. Lía sonrió sin decir nada, y Rex vio que su amiga tenía las patas manchadas de pintura dorada.',
     ],
     questions: [
-      ask('¿Por qué le preocupaba a Rex el diente?', 'Creía que no daría miedo', 'Lo quería para comer', 'Era un regalo de su abuela'),
-      ask('¿Quién sacó el diente al final?', 'Un diplodocus al estirarse', 'Lía con sus cuernos', 'Un dentista del valle'),
-      ask('¿Qué pensó Rex del hueco en su sonrisa?', 'Que era gracioso y valiente', 'Que era muy feo', 'Que daba mucho miedo'),
+      ask(
+        '¿Por qué le preocupaba a Rex el diente?',
+        'Creía que no daría miedo',
+        'Lo quería para comer',
+        'Era un regalo de su abuela',
+      ),
+      ask(
+        '¿Quién sacó el diente al final?',
+        'Un diplodocus al estirarse',
+        'Lía con sus cuernos',
+        'Un dentista del valle',
+      ),
+      ask(
+        '¿Qué pensó Rex del hueco en su sonrisa?',
+        'Que era gracioso y valiente',
+        'Que era muy feo',
+        'Que daba mucho miedo',
+      ),
     ],
   },
   {
@@ -25,8 +40,18 @@ export const dinosaurStories: readonly [StoryEntry, StoryEntry, StoryEntry, Stor
       'Cuando Pico le explicó lo que había pasado, su mamá se puso contentísima. Desde entonces, cada tarde, Dina ayuda a Pico a practicar: él salta desde su nariz y aletea con todas sus fuerzas. Ya consigue volar hasta la palmera, aunque siempre aterriza en la cabeza de Dina.',
     ],
     questions: [
-      ask('¿Por qué lloraba Pico?', 'Se había caído del nido', 'Tenía mucha hambre', 'Dina le había pisado'),
-      ask('¿Cómo volvió Pico a su nido?', 'Subido en la nariz de Dina', 'Volando él solo', 'Trepando por la roca'),
+      ask(
+        '¿Por qué lloraba Pico?',
+        'Se había caído del nido',
+        'Tenía mucha hambre',
+        'Dina le había pisado',
+      ),
+      ask(
+        '¿Cómo volvió Pico a su nido?',
+        'Subido en la nariz de Dina',
+        'Volando él solo',
+        'Trepando por la roca',
+      ),
       ask('¿Cómo describirías a Dina?', 'Alta y amable', 'Pequeña y miedosa', 'Gruñona y egoísta'),
     ],
   },
@@ -39,9 +64,24 @@ export const dinosaurStories: readonly [StoryEntry, StoryEntry, StoryEntry, Stor
       'Lo llamaron Chiste, claro. Chiste creció deprisa y se convirtió en el dinosaurio más gracioso del valle. Ahora, cada vez que un huevo tarda en abrirse, las familias vienen a buscarlo. Chiste se acerca, cuenta el del mamut y la bañera, y nunca falla.',
     ],
     questions: [
-      ask('¿Qué le pasaba al quinto huevo?', 'No se abría', 'Se había perdido', 'Era de otro color'),
-      ask('¿Por qué Tina le contó un chiste?', 'Pensó que se aburría', 'Quería asustarlo', 'Se lo pidió su padre'),
-      ask('¿Qué hizo que el huevo se abriera?', 'Reírse con el chiste', 'El calor del sol', 'Una canción de cuna'),
+      ask(
+        '¿Qué le pasaba al quinto huevo?',
+        'No se abría',
+        'Se había perdido',
+        'Era de otro color',
+      ),
+      ask(
+        '¿Por qué Tina le contó un chiste?',
+        'Pensó que se aburría',
+        'Quería asustarlo',
+        'Se lo pidió su padre',
+      ),
+      ask(
+        '¿Qué hizo que el huevo se abriera?',
+        'Reírse con el chiste',
+        'El calor del sol',
+        'Una canción de cuna',
+      ),
     ],
   },
   {
@@ -53,9 +93,24 @@ export const dinosaurStories: readonly [StoryEntry, StoryEntry, StoryEntry, Stor
       'Al amanecer, volvió corriendo a su tarima y se quedó quieto justo a tiempo. Los niños de la primera visita señalaron algo muy raro: entre sus dientes había una miga dorada. El vigilante se rascó la cabeza, y Huesitos, por dentro, se rio muchísimo.',
     ],
     questions: [
-      ask('¿Qué es Huesitos?', 'Un esqueleto de dinosaurio', 'El vigilante del museo', 'Una momia muy antigua'),
-      ask('¿Cuándo se movía Huesitos?', 'Cuando cerraba el museo', 'Cuando llegaban niños', 'Al sonar el timbre'),
-      ask('¿Qué tenía muchas ganas de conocer?', 'Qué es un cruasán', 'La sala de las momias', 'El despacho del vigilante'),
+      ask(
+        '¿Qué es Huesitos?',
+        'Un esqueleto de dinosaurio',
+        'El vigilante del museo',
+        'Una momia muy antigua',
+      ),
+      ask(
+        '¿Cuándo se movía Huesitos?',
+        'Cuando cerraba el museo',
+        'Cuando llegaban niños',
+        'Al sonar el timbre',
+      ),
+      ask(
+        '¿Qué tenía muchas ganas de conocer?',
+        'Qué es un cruasán',
+        'La sala de las momias',
+        'El despacho del vigilante',
+      ),
     ],
   },
 ];

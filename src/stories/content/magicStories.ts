@@ -11,9 +11,24 @@ export const magicStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Voló hasta la plaza, respiró hondo y estornudó una vez, y otra, y otra más. Llovieron rosas, amapolas y claveles sobre los tejados. Fue la fiesta más bonita que se recuerda, y desde entonces los vecinos invitan a Brasa cada año, con un pañuelo gigante bordado con su nombre.',
     ],
     questions: [
-      ask('¿Qué tenían que hacer en el examen?', 'Echar fuego', 'Volar muy alto', 'Cantar una canción'),
-      ask('¿Qué salió cuando Brasa estornudó?', 'Una nube de margaritas', 'Una gran llamarada', 'Mucho humo negro'),
-      ask('¿Qué quiso decir la maestra?', 'Que ser distinto está bien', 'Que debía practicar más', 'Que las flores huelen mal'),
+      ask(
+        '¿Qué tenían que hacer en el examen?',
+        'Echar fuego',
+        'Volar muy alto',
+        'Cantar una canción',
+      ),
+      ask(
+        '¿Qué salió cuando Brasa estornudó?',
+        'Una nube de margaritas',
+        'Una gran llamarada',
+        'Mucho humo negro',
+      ),
+      ask(
+        '¿Qué quiso decir la maestra?',
+        'Que ser distinto está bien',
+        'Que debía practicar más',
+        'Que las flores huelen mal',
+      ),
     ],
   },
   {
@@ -25,9 +40,24 @@ export const magicStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Desde entonces, Olivia y su varita se entienden de maravilla. Cuando quiere que su hermano pequeño se duerma, le pide a la varita que lo mantenga despierto toda la noche. Y solo hay una cosa que nunca le pide: que le quite los deberes, porque le pondría el doble.',
     ],
     questions: [
-      ask('¿Qué defecto tenía la varita?', 'Hacía lo contrario', 'No tenía magia', 'Solo hacía pasteles'),
-      ask('¿Por qué pidió Olivia más desorden?', 'Sabía que pasaría al revés', 'Le gustaba el desorden', 'Quería enfadar a su madre'),
-      ask('¿Qué pasaba si pedía que lloviera?', 'Salía el sol', 'Caía mucha nieve', 'Llovían pasteles'),
+      ask(
+        '¿Qué defecto tenía la varita?',
+        'Hacía lo contrario',
+        'No tenía magia',
+        'Solo hacía pasteles',
+      ),
+      ask(
+        '¿Por qué pidió Olivia más desorden?',
+        'Sabía que pasaría al revés',
+        'Le gustaba el desorden',
+        'Quería enfadar a su madre',
+      ),
+      ask(
+        '¿Qué pasaba si pedía que lloviera?',
+        'Salía el sol',
+        'Caía mucha nieve',
+        'Llovían pasteles',
+      ),
     ],
   },
   {
@@ -39,9 +69,24 @@ export const magicStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'A la mañana siguiente, todos se despertaron descansados por primera vez en meses. El rey nombró a Alba Guardiana del Sueño Real. Y Tizón, muy agradecido, cada mañana de invierno le calienta el agua del baño a la princesa con un soplido suave y tibio.',
     ],
     questions: [
-      ask('¿Por qué nadie dormía en el castillo?', 'Tizón roncaba muy fuerte', 'Había cuervos en las torres', 'El rey cantaba de noche'),
-      ask('¿Qué descubrió Alba en el patio?', 'Que el dragón tenía frío', 'Que el dragón tenía hambre', 'Un cuervo en la torre'),
-      ask('¿Cómo es la princesa Alba?', 'Atenta y cariñosa', 'Miedosa y llorona', 'Perezosa y dormilona'),
+      ask(
+        '¿Por qué nadie dormía en el castillo?',
+        'Tizón roncaba muy fuerte',
+        'Había cuervos en las torres',
+        'El rey cantaba de noche',
+      ),
+      ask(
+        '¿Qué descubrió Alba en el patio?',
+        'Que el dragón tenía frío',
+        'Que el dragón tenía hambre',
+        'Un cuervo en la torre',
+      ),
+      ask(
+        '¿Cómo es la princesa Alba?',
+        'Atenta y cariñosa',
+        'Miedosa y llorona',
+        'Perezosa y dormilona',
+      ),
     ],
   },
   {
@@ -53,9 +98,24 @@ export const magicStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Desde aquel día, la reina de las hadas le dio a Lila un trabajo nuevo: Guardiana de lo Pequeño. Ella busca, a ras del suelo, a quien se pierde entre la hierba. Y, poco a poco, con tantos paseos, se atreve a volar un poquito más alto cada vez.',
     ],
     questions: [
-      ask('¿Qué secreto tenía Lila?', 'Le daban miedo las alturas', 'No sabía hacer magia', 'Tenía las alas rotas'),
-      ask('¿Por qué solo Lila vio a la mariquita?', 'Volaba cerca del suelo', 'Tenía gafas mágicas', 'La mariquita la llamó'),
-      ask('¿Cómo ayudó Lila a la mariquita?', 'La llevó hasta su casa', 'Le regaló una seta', 'Le enseñó a volar'),
+      ask(
+        '¿Qué secreto tenía Lila?',
+        'Le daban miedo las alturas',
+        'No sabía hacer magia',
+        'Tenía las alas rotas',
+      ),
+      ask(
+        '¿Por qué solo Lila vio a la mariquita?',
+        'Volaba cerca del suelo',
+        'Tenía gafas mágicas',
+        'La mariquita la llamó',
+      ),
+      ask(
+        '¿Cómo ayudó Lila a la mariquita?',
+        'La llevó hasta su casa',
+        'Le regaló una seta',
+        'Le enseñó a volar',
+      ),
     ],
   },
 ];

@@ -11,9 +11,24 @@ export const oceanStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Desde muy lejos, una ballena oyó la música y se unió a ella con su canto grave y precioso. Desde entonces, cada noche de luna llena, Ramón da cuerda a la cajita y la ballena canta con ella. Los marineros que pasan por allí juran que el mar suena distinto.',
     ],
     questions: [
-      ask('¿Por qué nadie lograba abrir el cofre?', 'Tenía ocho cerraduras', 'Estaba pegado a una roca', 'Era demasiado pequeño'),
-      ask('¿Por qué pudo abrirlo Ramón?', 'Tenía ocho brazos', 'Tenía la llave', 'Era el más fuerte'),
-      ask('¿Qué esperaban encontrar dentro?', 'Oro y perlas', 'Comida para peces', 'Una cajita de música'),
+      ask(
+        '¿Por qué nadie lograba abrir el cofre?',
+        'Tenía ocho cerraduras',
+        'Estaba pegado a una roca',
+        'Era demasiado pequeño',
+      ),
+      ask(
+        '¿Por qué pudo abrirlo Ramón?',
+        'Tenía ocho brazos',
+        'Tenía la llave',
+        'Era el más fuerte',
+      ),
+      ask(
+        '¿Qué esperaban encontrar dentro?',
+        'Oro y perlas',
+        'Comida para peces',
+        'Una cajita de música',
+      ),
     ],
   },
   {
@@ -25,8 +40,18 @@ export const oceanStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'La carta decía: «Para quien encuentre mi tesoro. Me llamo Antonio y tengo ocho años». Julia y Álex corrieron a casa y se la enseñaron al abuelo. El abuelo se puso las gafas, la leyó despacio y sonrió con los ojos brillantes. —Antonio soy yo —dijo.',
     ],
     questions: [
-      ask('¿Qué traía la botella de la playa?', 'Un mapa del tesoro', 'Agua del mar', 'Un pececito'),
-      ask('¿Qué marcaba la cruz roja del mapa?', 'Dónde estaba el tesoro', 'Dónde vivía un pirata', 'Un lugar peligroso'),
+      ask(
+        '¿Qué traía la botella de la playa?',
+        'Un mapa del tesoro',
+        'Agua del mar',
+        'Un pececito',
+      ),
+      ask(
+        '¿Qué marcaba la cruz roja del mapa?',
+        'Dónde estaba el tesoro',
+        'Dónde vivía un pirata',
+        'Un lugar peligroso',
+      ),
       ask('¿Cómo se sentían Julia y Álex?', 'Emocionados', 'Aburridos', 'Enfadados'),
     ],
   },
@@ -39,9 +64,24 @@ export const oceanStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'En la carrera del arrecife, los peces payaso salieron disparados, pero se cansaron enseguida. Coral se subió a una corriente templada y llegó a la meta la primera, sin despeinarse. Los peces payaso ya no se ríen de ella: ahora le piden que les enseñe.',
     ],
     questions: [
-      ask('¿Qué problema tenía Coral?', 'No sabía nadar bien', 'No podía cantar', 'Tenía miedo al agua'),
-      ask('¿Qué consejo le dio la abuela Tortuga?', 'Que escuchara al mar', 'Que nadara más deprisa', 'Que se fuera a casa'),
-      ask('¿Qué pasó al mover la cola despacio?', 'Nadó en línea recta', 'Se quedó dormida', 'Dio más vueltas'),
+      ask(
+        '¿Qué problema tenía Coral?',
+        'No sabía nadar bien',
+        'No podía cantar',
+        'Tenía miedo al agua',
+      ),
+      ask(
+        '¿Qué consejo le dio la abuela Tortuga?',
+        'Que escuchara al mar',
+        'Que nadara más deprisa',
+        'Que se fuera a casa',
+      ),
+      ask(
+        '¿Qué pasó al mover la cola despacio?',
+        'Nadó en línea recta',
+        'Se quedó dormida',
+        'Dio más vueltas',
+      ),
     ],
   },
   {
@@ -53,9 +93,24 @@ export const oceanStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Al rato, desde lejos, llegó una respuesta profunda. La mamá ballena había oído la bocina y venía a buscar a su cría. Las dos se encontraron junto a la roca del faro y saltaron juntas. Inés aplaudió tanto que se le quedaron las manos rojas como cerezas.',
     ],
     questions: [
-      ask('¿Por qué sonaba triste la ballena?', 'Había perdido a su madre', 'Tenía mucha hambre', 'Le dolía una aleta'),
-      ask('¿Para qué encendió Inés la luz grande?', 'Para guiar a la ballena', 'Para leer un cuento', 'Para avisar a su padre'),
-      ask('¿Por qué costaba ver el mar?', 'Había mucha niebla', 'Era de noche cerrada', 'Llovía muchísimo'),
+      ask(
+        '¿Por qué sonaba triste la ballena?',
+        'Había perdido a su madre',
+        'Tenía mucha hambre',
+        'Le dolía una aleta',
+      ),
+      ask(
+        '¿Para qué encendió Inés la luz grande?',
+        'Para guiar a la ballena',
+        'Para leer un cuento',
+        'Para avisar a su padre',
+      ),
+      ask(
+        '¿Por qué costaba ver el mar?',
+        'Había mucha niebla',
+        'Era de noche cerrada',
+        'Llovía muchísimo',
+      ),
     ],
   },
 ];

@@ -12,8 +12,18 @@ export const petStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEntr
     ],
     questions: [
       ask('¿A qué le tenía miedo Canela?', 'A la aspiradora', 'A los gatos', 'A la oscuridad'),
-      ask('¿Por qué tiró Canela del cable?', 'Para salvar a Bolita', 'Quería jugar con él', 'Tenía mucha hambre'),
-      ask('¿Qué demuestra Canela en el cuento?', 'Valor aunque tenga miedo', 'Que odia a los hámsteres', 'Que le gusta limpiar'),
+      ask(
+        '¿Por qué tiró Canela del cable?',
+        'Para salvar a Bolita',
+        'Quería jugar con él',
+        'Tenía mucha hambre',
+      ),
+      ask(
+        '¿Qué demuestra Canela en el cuento?',
+        'Valor aunque tenga miedo',
+        'Que odia a los hámsteres',
+        'Que le gusta limpiar',
+      ),
     ],
   },
   {
@@ -25,9 +35,24 @@ export const petStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEntr
       'Al día siguiente, Mario vino de visita y la abuela le contó toda la aventura. Mario le dio a Paco una galleta enorme como premio. —Eres un héroe —le dijo. Y Paco, muy orgulloso, se pasó la semana entera repitiendo: —¡Héroe! ¡Paco héroe! ¡Paco héroe!',
     ],
     questions: [
-      ask('¿Qué hacía Paco con lo que oía?', 'Lo repetía', 'Lo olvidaba enseguida', 'Lo escribía en un papel'),
-      ask('¿Por qué gritaba Paco aquella noche?', 'Se salía el agua del baño', 'Tenía mucha hambre', 'Sonaba el teléfono'),
-      ask('¿Qué consiguió Paco con sus gritos?', 'Despertar a la abuela', 'Asustar a Mario', 'Que vinieran los bomberos'),
+      ask(
+        '¿Qué hacía Paco con lo que oía?',
+        'Lo repetía',
+        'Lo olvidaba enseguida',
+        'Lo escribía en un papel',
+      ),
+      ask(
+        '¿Por qué gritaba Paco aquella noche?',
+        'Se salía el agua del baño',
+        'Tenía mucha hambre',
+        'Sonaba el teléfono',
+      ),
+      ask(
+        '¿Qué consiguió Paco con sus gritos?',
+        'Despertar a la abuela',
+        'Asustar a Mario',
+        'Que vinieran los bomberos',
+      ),
     ],
   },
   {
@@ -39,9 +64,24 @@ export const petStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEntr
       'Mamá salió a la puerta con cara de preocupación y lo abrazó muy fuerte. Lucas se lo contó todo, y aquella noche Trufa cenó ración doble de pescado. Desde entonces, el globo rojo cuelga del techo de su cuarto, y Lucas nunca va al parque sin avisar.',
     ],
     questions: [
-      ask('¿Por qué se perdió Lucas?', 'Corrió detrás de su globo', 'Se quedó dormido', 'Siguió a un perro'),
-      ask('¿Qué hizo Trufa para ayudarlo?', 'Le enseñó el camino', 'Fue a buscar a mamá', 'Le trajo el globo'),
-      ask('¿Cómo se sentía Lucas antes de ver a Trufa?', 'Asustado', 'Muy contento', 'Enfadado con el globo'),
+      ask(
+        '¿Por qué se perdió Lucas?',
+        'Corrió detrás de su globo',
+        'Se quedó dormido',
+        'Siguió a un perro',
+      ),
+      ask(
+        '¿Qué hizo Trufa para ayudarlo?',
+        'Le enseñó el camino',
+        'Fue a buscar a mamá',
+        'Le trajo el globo',
+      ),
+      ask(
+        '¿Cómo se sentía Lucas antes de ver a Trufa?',
+        'Asustado',
+        'Muy contento',
+        'Enfadado con el globo',
+      ),
     ],
   },
   {
@@ -53,9 +93,24 @@ export const petStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEntr
       'Le dieron una medalla de chocolate más grande que él, así que Carla se la comió en su nombre. A Manolo le regalaron una hoja de lechuga enorme, que le gustó muchísimo más. Y en la siguiente carrera, nadie se rio cuando llegó a la línea de salida.',
     ],
     questions: [
-      ask('¿Por qué se rio la gente al principio?', 'Pensaban que Manolo perdería', 'Manolo contó un chiste', 'Rufo se cayó al suelo'),
-      ask('¿Por qué se quedaron atrás los demás?', 'Se distrajeron', 'Se perdieron', 'Estaban enfermos'),
-      ask('¿Cómo ganó Manolo la carrera?', 'Sin pararse ni una vez', 'Corriendo muchísimo', 'Haciendo trampas'),
+      ask(
+        '¿Por qué se rio la gente al principio?',
+        'Pensaban que Manolo perdería',
+        'Manolo contó un chiste',
+        'Rufo se cayó al suelo',
+      ),
+      ask(
+        '¿Por qué se quedaron atrás los demás?',
+        'Se distrajeron',
+        'Se perdieron',
+        'Estaban enfermos',
+      ),
+      ask(
+        '¿Cómo ganó Manolo la carrera?',
+        'Sin pararse ni una vez',
+        'Corriendo muchísimo',
+        'Haciendo trampas',
+      ),
     ],
   },
 ];

@@ -11,9 +11,19 @@ export const schoolStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryE
       'Desde aquel día, Tomás es el encargado de encontrar lo que se pierde en el colegio: llaves, mochilas, bocadillos y, una vez, hasta un hámster. Sigue sin volar, pero ya no le importa. Y en su carné de la escuela pone, con letras doradas: «Superpoder: ojo de lince».',
     ],
     questions: [
-      ask('¿Por qué estaba triste Tomás?', 'No tenía superpoder', 'Había suspendido', 'Había perdido sus gafas'),
+      ask(
+        '¿Por qué estaba triste Tomás?',
+        'No tenía superpoder',
+        'Había suspendido',
+        'Había perdido sus gafas',
+      ),
       ask('¿Qué había perdido la directora?', 'Sus gafas', 'Las llaves del colegio', 'Su autobús'),
-      ask('¿Por qué encontró Tomás las gafas?', 'Se fijó en la directora', 'Voló por el colegio', 'Se hizo invisible'),
+      ask(
+        '¿Por qué encontró Tomás las gafas?',
+        'Se fijó en la directora',
+        'Voló por el colegio',
+        'Se hizo invisible',
+      ),
     ],
   },
   {
@@ -25,8 +35,18 @@ export const schoolStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryE
       'La maestra dijo que era la calabaza más grande que había visto en su vida. Con ella hicieron una crema para todo el colegio, y sobraron pipas para plantar el curso siguiente. Daniel aprendió que algunas cosas tardan más que otras, pero que merece la pena esperarlas.',
     ],
     questions: [
-      ask('¿Qué le pasaba a la maceta de Daniel?', 'No salía nada', 'Se había roto', 'Tenía demasiadas flores'),
-      ask('¿Cómo cuidaba Daniel su semilla?', 'La regaba y le cantaba', 'La dejaba a oscuras', 'No le hacía caso'),
+      ask(
+        '¿Qué le pasaba a la maceta de Daniel?',
+        'No salía nada',
+        'Se había roto',
+        'Tenía demasiadas flores',
+      ),
+      ask(
+        '¿Cómo cuidaba Daniel su semilla?',
+        'La regaba y le cantaba',
+        'La dejaba a oscuras',
+        'No le hacía caso',
+      ),
       ask('¿Cómo se sintió al ver la hojita?', 'Muy contento', 'Enfadado', 'Aburrido'),
     ],
   },
@@ -39,9 +59,24 @@ export const schoolStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryE
       'Desde entonces, cada jueves, Irene y Nico leen en voz alta en la biblioteca, y el fantasma escucha flotando sobre un cojín. Ya han terminado doce libros. Y los ruidos raros se han acabado; solo se oye, de vez en cuando, una risita entre las estanterías.',
     ],
     questions: [
-      ask('¿Qué se oía por las tardes allí?', 'Ruidos raros', 'Música muy alta', 'Un perro ladrando'),
-      ask('¿Por qué suspiraba el fantasma?', 'No podía pasar las páginas', 'Tenía mucho frío', 'Le daban miedo los niños'),
-      ask('¿Cómo era el fantasma?', 'Pequeño y amante de libros', 'Enorme y malvado', 'Ruidoso y bromista'),
+      ask(
+        '¿Qué se oía por las tardes allí?',
+        'Ruidos raros',
+        'Música muy alta',
+        'Un perro ladrando',
+      ),
+      ask(
+        '¿Por qué suspiraba el fantasma?',
+        'No podía pasar las páginas',
+        'Tenía mucho frío',
+        'Le daban miedo los niños',
+      ),
+      ask(
+        '¿Cómo era el fantasma?',
+        'Pequeño y amante de libros',
+        'Enorme y malvado',
+        'Ruidoso y bromista',
+      ),
     ],
   },
   {
@@ -54,8 +89,18 @@ export const schoolStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryE
     ],
     questions: [
       ask('¿Qué papel le tocó a Lola?', 'Hacer de árbol', 'Hacer de princesa', 'Ser la narradora'),
-      ask('¿Qué hizo Lola mientras ensayaban?', 'Aprenderse toda la obra', 'Dormirse de pie', 'Pintar el decorado'),
-      ask('¿Por qué pudo ayudar Lola a Marcos?', 'Sabía todas las frases', 'Era la profesora', 'Tenía un papel escrito'),
+      ask(
+        '¿Qué hizo Lola mientras ensayaban?',
+        'Aprenderse toda la obra',
+        'Dormirse de pie',
+        'Pintar el decorado',
+      ),
+      ask(
+        '¿Por qué pudo ayudar Lola a Marcos?',
+        'Sabía todas las frases',
+        'Era la profesora',
+        'Tenía un papel escrito',
+      ),
     ],
   },
 ];

@@ -12,8 +12,18 @@ export const spaceStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
     ],
     questions: [
       ask('¿Qué le pasaba a la Luna?', 'Tenía hipo', 'Se había apagado', 'Estaba muy triste'),
-      ask('¿Por qué bailaban tanto las olas?', 'La Luna se movía a saltos', 'Había una gran tormenta', 'Los peces jugaban'),
-      ask('¿Qué remedio funcionó al final?', 'Darle un buen susto', 'Beber un vaso de agua', 'Aguantar la respiración'),
+      ask(
+        '¿Por qué bailaban tanto las olas?',
+        'La Luna se movía a saltos',
+        'Había una gran tormenta',
+        'Los peces jugaban',
+      ),
+      ask(
+        '¿Qué remedio funcionó al final?',
+        'Darle un buen susto',
+        'Beber un vaso de agua',
+        'Aguantar la respiración',
+      ),
     ],
   },
   {
@@ -25,9 +35,24 @@ export const spaceStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Esa noche, la capitana anunció una norma nueva: en la estación, la mermelada solo se come en tubo. Pablo no protestó. Al contrario: se pasó la tarde inventando un tubo con forma de cohete, y ahora todos desayunan con él. Lo llaman el Mermeladón.',
     ],
     questions: [
-      ask('¿Por qué el desayuno era raro allí?', 'Todo flotaba', 'Solo había fresas', 'Se desayunaba de noche'),
-      ask('¿Qué pasó al abrir el tarro?', 'La mermelada salió volando', 'El tarro se rompió', 'Se derramó por el suelo'),
-      ask('¿Cómo terminó aquel desayuno?', 'Con todos riéndose', 'Con todos enfadados', 'Con Pablo castigado'),
+      ask(
+        '¿Por qué el desayuno era raro allí?',
+        'Todo flotaba',
+        'Solo había fresas',
+        'Se desayunaba de noche',
+      ),
+      ask(
+        '¿Qué pasó al abrir el tarro?',
+        'La mermelada salió volando',
+        'El tarro se rompió',
+        'Se derramó por el suelo',
+      ),
+      ask(
+        '¿Cómo terminó aquel desayuno?',
+        'Con todos riéndose',
+        'Con todos enfadados',
+        'Con Pablo castigado',
+      ),
     ],
   },
   {
@@ -39,9 +64,24 @@ export const spaceStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Chispa llegó a su sitio justo a tiempo, jadeando, y la osa volvió a tener la cola entera. Leo pidió su deseo en voz baja: que aquella estrella tan rápida no se perdiera nunca. Y, por si acaso, desde entonces Chispa se pone un despertador de polvo de cometa.',
     ],
     questions: [
-      ask('¿Qué trabajo tenía Chispa?', 'Ser la punta de la cola', 'Encender el sol', 'Guiar a los cometas'),
-      ask('¿Por qué llegó tarde Chispa?', 'Se entretuvo mirando cosas', 'Se quedó dormida', 'Se perdió en la Tierra'),
-      ask('¿Cómo notó Leo que faltaba Chispa?', 'A la osa le faltaba cola', 'Se lo dijo su madre', 'Lo leyó en un libro'),
+      ask(
+        '¿Qué trabajo tenía Chispa?',
+        'Ser la punta de la cola',
+        'Encender el sol',
+        'Guiar a los cometas',
+      ),
+      ask(
+        '¿Por qué llegó tarde Chispa?',
+        'Se entretuvo mirando cosas',
+        'Se quedó dormida',
+        'Se perdió en la Tierra',
+      ),
+      ask(
+        '¿Cómo notó Leo que faltaba Chispa?',
+        'A la osa le faltaba cola',
+        'Se lo dijo su madre',
+        'Lo leyó en un libro',
+      ),
     ],
   },
   {
@@ -53,9 +93,24 @@ export const spaceStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
       'Nora lo pensó un momento. Luego abrió su cajón y les dio todos los calcetines que ya le quedaban pequeños. Los marcianitos saltaron de alegría. Ahora, cada Navidad, Nora recibe una postal del espacio: tres marcianitos sonrientes asomando la cabeza por unos calcetines de colores.',
     ],
     questions: [
-      ask('¿Qué problema había en casa de Nora?', 'Se perdían calcetines', 'La lavadora no funcionaba', 'Entraba frío por la ventana'),
-      ask('¿Por qué se escondió Nora de noche?', 'Para pillar al culpable', 'Jugaba al escondite', 'Tenía miedo de la nave'),
-      ask('¿Quiénes se llevaban los calcetines?', 'Unos marcianitos', 'El gato de la casa', 'Su padre sin querer'),
+      ask(
+        '¿Qué problema había en casa de Nora?',
+        'Se perdían calcetines',
+        'La lavadora no funcionaba',
+        'Entraba frío por la ventana',
+      ),
+      ask(
+        '¿Por qué se escondió Nora de noche?',
+        'Para pillar al culpable',
+        'Jugaba al escondite',
+        'Tenía miedo de la nave',
+      ),
+      ask(
+        '¿Quiénes se llevaban los calcetines?',
+        'Unos marcianitos',
+        'El gato de la casa',
+        'Su padre sin querer',
+      ),
     ],
   },
 ];
