@@ -56,6 +56,16 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 
   useEffect(() => subscribePreferences(() => setPreferences(loadPreferences())), []);
 
+  // Where the focus goes once the change a handler made has been drawn (the quiz after
+  // finishing, the result after checking, the text after moving to another paragraph).
+  const pendingFocus = useRef<RefObject<HTMLElement | null> | null>(null);
+  useEffect(() => {
+    const target = pendingFocus.current?.current;
+    if (!target) return;
+    pendingFocus.current = null;
+    target.focus();
+  });
+
   const meta = reading.meta;
   const story = meta.story;
   const shownTitle = story?.title ?? null;
@@ -138,7 +148,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       setMessage('');
       onProfileUpdate(saved);
       playCompletionCue();
-      requestAnimationFrame(() => quizHeading.current?.focus());
+      pendingFocus.current = quizHeading;
     } catch (error) {
       fail(error);
     } finally {
@@ -164,7 +174,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       setMessage('');
       if (updated) onProfileUpdate(updated);
       if (score === total) playCompletionCue();
-      requestAnimationFrame(() => resultLine.current?.focus());
+      pendingFocus.current = resultLine;
     } catch (error) {
       fail(error);
     }
@@ -177,21 +187,21 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     const now = reading.current().meta;
     const next = clampParagraph(index, paragraphs.length);
     reading.setMeta({ ...now, paragraph: next });
-    requestAnimationFrame(() => storyText.current?.focus());
+    pendingFocus.current = storyText;
   };
 
   const alert = reading.error || message;
 
   return (
     <section className={styles.screen} aria-labelledby="story-library-heading">
-      <h1
+      <h2
         id="story-library-heading"
         ref={libraryHeading}
         tabIndex={-1}
         className={cx(styles.libraryHeading, story && styles.libraryHeadingSmall)}
       >
         Biblioteca de aventuras
-      </h1>
+      </h2>
 
       {story ? (
         <>
@@ -416,9 +426,9 @@ interface ReadingHeaderProps {
 function ReadingHeader({ story, headingRef, onChooseAnother }: ReadingHeaderProps) {
   return (
     <div className={styles.readingHeader}>
-      <h2 ref={headingRef} tabIndex={-1} className={styles.storyHeading}>
+      <h3 ref={headingRef} tabIndex={-1} className={styles.storyHeading}>
         {story.title}
-      </h2>
+      </h3>
       <div className={styles.headerRow}>
         <p className={styles.wordCount}>{`${story.wordCount} palabras`}</p>
         <Button variant="ghost" onClick={onChooseAnother}>
@@ -522,7 +532,12 @@ interface StoryBodyProps {
   textRef: RefObject<HTMLElement | null>;
 }
 
-const MAX_WIDTH: Record<StoryWidth, string> = { narrow: '38ch', normal: '58ch', wide: 'none' };
+// The column's padding comes on top, so the words themselves get 38 or 58 widths of "0".
+const MAX_WIDTH: Record<StoryWidth, string> = {
+  narrow: 'calc(38ch + 2 * var(--text-pad))',
+  normal: 'calc(58ch + 2 * var(--text-pad))',
+  wide: 'none',
+};
 
 /** The story itself; memoised so the clock's 100 ms redraw leaves the text alone. */
 const StoryBody = memo(function StoryBody({
@@ -546,7 +561,7 @@ const StoryBody = memo(function StoryBody({
       style={style}
     >
       {paragraphs.map((text, i) => (
-        <p key={i}>{text}</p>
+        <p key={i}>{keepDashesAttached(text)}</p>
       ))}
     </article>
   );
@@ -580,9 +595,9 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
   const complete = Object.keys(answers).length >= total;
   return (
     <section className={styles.quiz} aria-labelledby="story-quiz-heading">
-      <h2 id="story-quiz-heading" ref={headingRef} tabIndex={-1} className={styles.quizHeading}>
+      <h3 id="story-quiz-heading" ref={headingRef} tabIndex={-1} className={styles.quizHeading}>
         Comprensión lectora
-      </h2>
+      </h3>
       {story.questions.map((q, index) => {
         const chosen = answers[String(index)];
         return (
@@ -592,6 +607,7 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
               {q.options.map((option) => {
                 const isChosen = option === chosen;
                 const isRight = scored && option === q.answer;
+                const mark = isRight ? '✓' : scored && isChosen ? '✗' : '';
                 return (
                   <button
                     key={option}
@@ -606,9 +622,11 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
                     disabled={scored}
                     onClick={() => onAnswer(index, option)}
                   >
-                    <span className={styles.optionMark} aria-hidden="true">
-                      {isRight ? '✓' : scored && isChosen ? '✗' : ''}
-                    </span>
+                    {mark && (
+                      <span className={styles.optionMark} aria-hidden="true">
+                        {mark}
+                      </span>
+                    )}
                     <span>{option}</span>
                   </button>
                 );
@@ -629,6 +647,15 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
       )}
     </section>
   );
+}
+
+/**
+ * A dialogue dash stays with its words: browsers may break a line on either side of "—", which
+ * in Spanish dialogue would leave the dash alone at a line's end or start. A word joiner is
+ * invisible and is added only for display; the stored text and its word count are untouched.
+ */
+function keepDashesAttached(text: string): string {
+  return text.replace(/(?<=\S)—/g, '\u2060—').replace(/—(?=\S)/g, '—\u2060');
 }
 
 const TOO_SHORT_MESSAGE = 'Pulsa Empezar y lee el cuento antes de terminar.';
