@@ -94,7 +94,17 @@ describe('AppShell navigation', () => {
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 
-  it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar'])(
+  it('the Cuentos section marks itself current and shows the story library', async () => {
+    const { user } = renderShell({ stored: stored([ana]) });
+    await chooseReader(user, 'Ana');
+    await user.click(within(sections()).getByRole('button', { name: 'Cuentos' }));
+    expect(currentSection()).toHaveTextContent('Cuentos');
+    expect(
+      within(screenArea() as HTMLElement).getByRole('heading', { name: 'Biblioteca de aventuras' }),
+    ).toBeInTheDocument();
+  });
+
+  it.each(['Cronómetro', 'Retos', 'Historial', 'Calibrar'])(
     'the %s section marks itself current and leaves an empty screen area for now',
     async (label) => {
       const { user } = renderShell({ stored: stored([ana]) });
