@@ -200,3 +200,26 @@ describe('StoryLibraryScreen quiz', () => {
     expect(onProfileUpdate).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('StoryLibraryScreen preferences', () => {
+  it('keeps the layout as it was and shows why when a preference cannot be saved', () => {
+    const { services } = renderScreen(storyMeta());
+    const size = screen.getByRole('combobox', { name: 'Tamaño del texto' });
+    services.storage.faults.failWrite = true;
+    fireEvent.change(size, { target: { value: '30' } });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'No se pudieron guardar las preferencias. Libera espacio o revisa los permisos del navegador.',
+    );
+    expect(size).toHaveValue('22');
+    expect(screen.getByRole('article', { name: 'Texto del cuento' })).toHaveStyle({
+      fontSize: '22px',
+    });
+
+    services.storage.faults.failWrite = false;
+    fireEvent.change(size, { target: { value: '30' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('article', { name: 'Texto del cuento' })).toHaveStyle({
+      fontSize: '30px',
+    });
+  });
+});

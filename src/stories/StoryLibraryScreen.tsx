@@ -271,10 +271,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             </nav>
           )}
 
-          <p className={styles.note}>
-            La velocidad se calcula usando las palabras del cuento completo y tu tiempo. Al salir,
-            la lectura se pausa y se conserva.
-          </p>
+          <p className={styles.note}>{SPEED_NOTE}</p>
 
           {meta.finished && (
             <Quiz
@@ -657,5 +654,8 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
 function keepDashesAttached(text: string): string {
   return text.replace(/(?<=\S)—/g, '\u2060—').replace(/—(?=\S)/g, '—\u2060');
 }
+
+const SPEED_NOTE =
+  'La velocidad se calcula usando las palabras del cuento completo y tu tiempo. Al salir, la lectura se pausa y se conserva.';
 
 const TOO_SHORT_MESSAGE = 'Pulsa Empezar y lee el cuento antes de terminar.';
