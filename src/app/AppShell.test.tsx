@@ -104,7 +104,7 @@ describe('AppShell navigation', () => {
     ).toBeInTheDocument();
   });
 
-  it.each(['Cronómetro', 'Retos', 'Historial', 'Calibrar'])(
+  it.each(['Cronómetro', 'Retos', 'Historial'])(
     'the %s section marks itself current and leaves an empty screen area for now',
     async (label) => {
       const { user } = renderShell({ stored: stored([ana]) });
@@ -116,6 +116,14 @@ describe('AppShell navigation', () => {
       await waitFor(() => expect(screenArea()).toBeEmptyDOMElement());
     },
   );
+
+  it('the Calibrar section marks itself current and loads the calibration screen', async () => {
+    const { user } = renderShell({ stored: stored([ana]) });
+    await chooseReader(user, 'Ana');
+    await user.click(within(sections()).getByRole('button', { name: 'Calibrar' }));
+    expect(currentSection()).toHaveTextContent('Calibrar');
+    expect(await screen.findByRole('heading', { name: 'Calibrar velocidad' })).toBeInTheDocument();
+  });
 
   it('falls back to the reader list when the chosen reader disappears', async () => {
     const { user } = renderShell({ stored: stored([ana, leo]) });
