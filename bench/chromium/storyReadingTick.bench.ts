@@ -50,9 +50,12 @@ test('story reading tick at 10,000 readings', async ({ page }) => {
     return JSON.parse(JSON.stringify(s)) as Stats;
   });
   await page.getByRole('button', { name: 'Pausar' }).click();
-  const { d, write } = await page.evaluate(() => {
-    const w = window as unknown as { measureD: () => number; measureWriteDraft: () => number };
-    return { d: w.measureD(), write: w.measureWriteDraft() };
+  const { d, write, bare } = await page.evaluate(() => {
+    const w = window as unknown as {
+      measureD: () => number;
+      measureWriteDraft: (withAnswers?: boolean) => number;
+    };
+    return { d: w.measureD(), write: w.measureWriteDraft(true), bare: w.measureWriteDraft(false) };
   });
   // The counter sees what it should: a reload of the readers redraws the shell around the screen.
   const shellReload = await page.evaluate(() => {
@@ -74,7 +77,9 @@ test('story reading tick at 10,000 readings', async ({ page }) => {
     `story reading over ${SECONDS} s of counting: ${ticks.length} ticks, ${stats.commits} commits`,
   );
   console.log(`D (parse + stringify, empty drafts): ${d.toFixed(2)} ms`);
-  console.log(`writeDraft alone: median ${write.toFixed(2)} ms (${(write / d).toFixed(2)} D)`);
+  console.log(
+    `writeDraft of a story draft alone: with answers ${write.toFixed(2)} ms (${(write / d).toFixed(2)} D), without ${bare.toFixed(2)} ms (${(bare / d).toFixed(2)} D)`,
+  );
   console.log(
     `tick with draft write: median ${median(writing).toFixed(2)} ms (${writeRatio.toFixed(2)} D), worst ${Math.max(...writing).toFixed(2)} ms (${worstRatio.toFixed(2)} D), ${writing.length} ticks`,
   );

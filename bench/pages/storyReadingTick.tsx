@@ -91,11 +91,17 @@ function measureD(): number {
   return medianOf(31, () => void JSON.stringify(JSON.parse(text)));
 }
 
-/** One `writeDraft` of a long story draft with its answers, in ms (another reader's key). */
-function measureWriteDraft(): number {
+/**
+ * One `writeDraft` of a long story draft on its own, in ms (another reader's key), with its
+ * three answers or with none: the answers are keyed "0", "1", "2", member names that may take
+ * `JSON.stringify` of the whole document off its fast path.
+ */
+function measureWriteDraft(withAnswers = true): number {
   let n = 0;
   const story = buildStory('', 'reto', 'book-13');
-  const answers = Object.fromEntries(story.questions.map((q, i) => [String(i), q.answer]));
+  const answers = withAnswers
+    ? Object.fromEntries(story.questions.map((q, i) => [String(i), q.answer]))
+    : {};
   const work = () =>
     writeDraft('story:reader-3', {
       elapsedMs: ++n,
