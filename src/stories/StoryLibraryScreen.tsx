@@ -427,10 +427,10 @@ function ReadingHeader({ story, headingRef, onChooseAnother }: ReadingHeaderProp
         {story.title}
       </h3>
       <div className={styles.headerRow}>
-        <p className={styles.wordCount}>{`${story.wordCount} palabras`}</p>
-        <Button variant="ghost" onClick={onChooseAnother}>
+        <Button variant="secondary" onClick={onChooseAnother}>
           Elegir otro
         </Button>
+        <p className={styles.wordCount}>{`${story.wordCount} palabras`}</p>
       </div>
     </div>
   );
