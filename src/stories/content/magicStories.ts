@@ -93,7 +93,7 @@ export const magicStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
     topic: 'Magia y Dragones',
     title: 'Un hada con miedo a las alturas',
     parts: [
-      'Lila era un hada con un secreto: le daban miedo las alturas. Mientras las otras hadas volaban por encima de los árboles, ella iba siempre a ras del suelo, a la altura de las margaritas. —Vuela más alto, Lila —le decían—. ¡Así no verás nada! Pero una tarde, volando entre la hierba, Lila oyó un llanto pequeñito. Era una mariquita muy pequeña que se había perdido y no encontraba su casa. Desde arriba, nadie la habría visto nunca. Lila le secó las lágrimas con un pétalo y la acompañó, hoja a hoja, hasta su seta roja.',
+      'Lila era un hada con un secreto: le daban miedo las alturas. Mientras las otras hadas volaban por encima de los árboles, ella iba siempre a ras del suelo, a la altura de las margaritas. —Vuela más alto, Lila —le decían—. ¡Así no verás nada! Pero una tarde, volando entre la hierba, Lila oyó un llanto pequeñito. Era una mariquita muy joven que se había perdido y no encontraba su casa. Desde arriba, nadie la habría visto nunca. Lila le secó las lágrimas con un pétalo y la acompañó, hoja a hoja, hasta su seta roja.',
       'Toda la familia de la mariquita salió a recibirlas a la puerta. Eran tantas que la seta parecía un pastel de lunares. Todas abrazaron a Lila a la vez, con sus patitas diminutas, y Lila, con mucha vergüenza, se puso tan colorada como ellas.',
       'Desde aquel día, la reina de las hadas le dio a Lila un trabajo nuevo: Guardiana de lo Pequeño. Ella busca, a ras del suelo, a quien se pierde entre la hierba. Y, poco a poco, con tantos paseos, se atreve a volar un poquito más alto cada vez.',
     ],

@@ -35,7 +35,7 @@ export const oceanStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
     topic: 'Tesoros del Océano',
     title: 'Un mapa dentro de una botella',
     parts: [
-      'Julia y su hermano Álex paseaban por la playa cuando las olas dejaron a sus pies una botella verde. Dentro había un papel enrollado y atado con una cinta. Lo sacaron con mucho cuidado. ¡Era un mapa del tesoro! Tenía dibujadas la playa, las rocas de la punta y una gran cruz roja junto a una palmera torcida. Los dos se miraron con los ojos muy abiertos. Cogieron sus palas de la arena y siguieron el mapa paso a paso: veinte pasos hacia las rocas, diez hacia el mar. Allí estaba la palmera torcida. Empezaron a cavar.',
+      'Julia y su hermano Álex paseaban por la playa cuando las olas dejaron a sus pies una botella verde. Dentro había un papel enrollado y atado con una cinta. Lo sacaron con mucho cuidado. ¡Era un mapa del tesoro! Tenía dibujadas la playa, las rocas de la punta y una gran cruz roja junto a una palmera torcida. Los dos se miraron con los ojos muy abiertos. Cogieron sus cubos y sus palas y siguieron el mapa paso a paso: veinte pasos hacia las rocas, diez hacia el mar. Allí estaba la palmera torcida. Empezaron a cavar.',
       'Cavaron tanto que se les llenaron de arena las orejas y los bolsillos. Por fin, la pala chocó contra algo duro: una caja de lata, vieja y oxidada. Dentro había una canica azul, un barquito de madera y una carta doblada en cuatro.',
       'La carta decía: «Para quien encuentre mi tesoro. Me llamo Antonio y tengo ocho años». Julia y Álex corrieron a casa y se la enseñaron al abuelo. El abuelo se puso las gafas, la leyó despacio y sonrió con los ojos brillantes. —Antonio soy yo —dijo.',
     ],
@@ -88,7 +88,7 @@ export const oceanStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryEn
     topic: 'Tesoros del Océano',
     title: 'El faro y la ballena perdida',
     parts: [
-      'Inés vivía con su padre en un faro, en lo alto de una roca. Una tarde, una niebla espesa cubrió el mar, y entre la bruma se oyó un sonido triste, largo y grave. —Es una ballena bebé —dijo su padre—. Se ha separado de su madre y no la encuentra. Inés tuvo una idea. Subió corriendo las ciento veinte escaleras del faro y encendió la luz grande. El haz dorado atravesó la niebla como una espada. Abajo, en el agua, una cola enorme salió a la superficie, y la ballena empezó a nadar hacia la luz.',
+      'Inés vivía con su padre en un faro, en lo alto de una roca. Una tarde, una niebla espesa cubrió el mar, y entre la bruma se oyó un sonido triste, largo y grave. —Es una ballena bebé —dijo su padre—. Se ha separado de su madre y no la encuentra. Inés tuvo una idea. Subió corriendo los ciento veinte escalones del faro y encendió la luz grande. El haz dorado atravesó la niebla como una espada. Abajo, en el agua, una cola enorme salió a la superficie, y la ballena empezó a nadar hacia la luz.',
       'Pero la luz sola no bastaba: la ballena necesitaba oír a su madre. Inés cogió la vieja bocina del faro y sopló con todas sus fuerzas, una y otra vez, imitando el canto de las ballenas. Sonaba bastante mal, la verdad, pero muy alto.',
       'Al rato, desde lejos, llegó una respuesta profunda. La mamá ballena había oído la bocina y venía a buscar a su cría. Las dos se encontraron junto a la roca del faro y saltaron juntas. Inés aplaudió tanto que se le quedaron las manos rojas como cerezas.',
     ],

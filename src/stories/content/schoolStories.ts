@@ -6,7 +6,7 @@ export const schoolStories: readonly [StoryEntry, StoryEntry, StoryEntry, StoryE
     topic: 'Súper Escuela',
     title: 'Tomás, el héroe sin poderes',
     parts: [
-      'En la Súper Escuela, cada alumno tenía un superpoder. Ana volaba, Jon se hacía invisible y Sara podía levantar un autobús con un dedo. Tomás, en cambio, no tenía ninguno, y eso lo ponía muy triste. Un lunes por la mañana, la directora entró en clase muy agobiada. —¡He perdido mis gafas y sin ellas no veo nada! Ana voló por todo el colegio, Jon buscó invisible por los despachos y Sara levantó todos los armarios del colegio. Nada. Entonces Tomás levantó la mano con timidez. —Señora directora, las lleva puestas en la cabeza.',
+      'En la Súper Escuela, cada alumno tenía un superpoder. Ana volaba, Jon se hacía invisible y Sara podía levantar un autobús con un dedo. Tomás, en cambio, no tenía ninguno, y eso lo ponía muy triste. Un lunes por la mañana, la directora entró en clase muy agobiada. —¡He perdido mis gafas y sin ellas no veo nada! Ana voló por todo el colegio, Jon buscó invisible por los despachos y Sara levantó todos los armarios de la escuela. Nada. Entonces Tomás levantó la mano con timidez. —Señora directora, las lleva puestas en la cabeza.',
       'Hubo un silencio. La directora se tocó el pelo, encontró las gafas y se puso roja como un tomate. Después se echó a reír, y toda la clase se rio con ella. —Tomás —dijo—, tú tienes el poder más útil de todos: te fijas en las cosas.',
       'Desde aquel día, Tomás es el encargado de encontrar lo que se pierde en el colegio: llaves, mochilas, bocadillos y, una vez, hasta un hámster. Sigue sin volar, pero ya no le importa. Y en su carné de la escuela pone, con letras doradas: «Superpoder: ojo de lince».',
     ],
