@@ -47,9 +47,12 @@ test('reading timer tick at 10,000 readings', async ({ page }) => {
     return JSON.parse(JSON.stringify(s)) as Stats;
   });
   await page.getByRole('button', { name: 'Pausar' }).click();
-  const { d, write } = await page.evaluate(() => {
-    const w = window as unknown as { measureD: () => number; measureWriteDraft: () => number };
-    return { d: w.measureD(), write: w.measureWriteDraft() };
+  const { d, write } = await page.evaluate(async () => {
+    const w = window as unknown as {
+      measureD: () => number;
+      measureWriteDraft: () => Promise<{ tight: number; spaced: number }>;
+    };
+    return { d: w.measureD(), write: await w.measureWriteDraft() };
   });
   // The counter sees what it should: a reload of the readers redraws the shell around the screen.
   const shellReload = await page.evaluate(() => {
@@ -71,7 +74,9 @@ test('reading timer tick at 10,000 readings', async ({ page }) => {
     `reading timer over ${SECONDS} s of counting: ${ticks.length} ticks, ${stats.commits} commits`,
   );
   console.log(`D (parse + stringify, empty drafts): ${d.toFixed(2)} ms`);
-  console.log(`writeDraft alone: median ${write.toFixed(2)} ms (${(write / d).toFixed(2)} D)`);
+  console.log(
+    `writeDraft alone: median ${write.tight.toFixed(2)} ms back to back (${(write.tight / d).toFixed(2)} D), ${write.spaced.toFixed(2)} ms a second apart (${(write.spaced / d).toFixed(2)} D)`,
+  );
   console.log(
     `tick with draft write: median ${median(writing).toFixed(2)} ms (${writeRatio.toFixed(2)} D), worst ${Math.max(...writing).toFixed(2)} ms (${worstRatio.toFixed(2)} D), ${writing.length} ticks`,
   );

@@ -90,14 +90,25 @@ function measureD(): number {
   return medianOf(31, () => void JSON.stringify(JSON.parse(text)));
 }
 
-/** One `writeDraft` of a calibration draft on its own, in ms (another reader's key). */
-function measureWriteDraft(): number {
+/**
+ * One `writeDraft` of a calibration draft on its own (another reader's key), in ms: the median
+ * of back-to-back runs, and of runs a second apart as the tick writes.
+ */
+async function measureWriteDraft(): Promise<{ tight: number; spaced: number }> {
   let n = 0;
   const work = () =>
     writeDraft('calibration:reader-3', { elapsedMs: ++n, meta: { finished: false } });
-  const ms = medianOf(15, work);
+  const tight = medianOf(15, work);
+  const times: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const t0 = performance.now();
+    work();
+    times.push(performance.now() - t0);
+  }
   writeDraft('calibration:reader-3', undefined);
-  return ms;
+  times.sort((a, b) => a - b);
+  return { tight, spaced: times[Math.floor(times.length / 2)] ?? NaN };
 }
 
 localStorage.clear();

@@ -9,8 +9,15 @@ const SAVED = 'Preferencias guardadas en este dispositivo.';
 
 type Switch = 'sound' | 'vibration';
 
+/** Props of `FeedbackSettingsPanel`. */
+export interface FeedbackSettingsPanelProps {
+  /** Level of its heading within the screen that embeds it; 2 unless told. */
+  headingLevel?: 2 | 3;
+}
+
 /** "Sonido y vibración": the completion sound and vibration switches of the family settings. */
-export function FeedbackSettingsPanel() {
+export function FeedbackSettingsPanel({ headingLevel = 2 }: FeedbackSettingsPanelProps) {
+  const Heading = headingLevel === 3 ? 'h3' : 'h2';
   const [preferences, setPreferences] = useState<Preferences>(loadPreferences);
   const [status, setStatus] = useState<{ text: string; failed: boolean }>({
     text: '',
@@ -33,10 +40,10 @@ export function FeedbackSettingsPanel() {
 
   return (
     <section className={styles.panel} aria-labelledby={headingId}>
-      <h2 id={headingId} className={styles.heading}>
+      <Heading id={headingId} className={styles.heading}>
         <Volume2 className={styles.headingIcon} aria-hidden="true" />
         Sonido y vibración
-      </h2>
+      </Heading>
       <Check
         label="Sonidos al terminar una lectura"
         checked={preferences.sound}

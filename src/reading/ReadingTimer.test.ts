@@ -224,10 +224,14 @@ describe('ReadingTimer', () => {
     expect(stored()).toEqual({ elapsedMs: 0, meta: { finished: true } });
     timer.start();
     advance(1_300);
-    timer.pause();
     timer.setMeta({ finished: false });
     expect(stored()).toEqual({ elapsedMs: 1_300, meta: { finished: false } });
-    expect(timer.meta).toEqual({ finished: false });
+    advance(700);
+    expect([timer.counting, timer.elapsedMs]).toEqual([true, 2_000]);
+    timer.pause();
+    timer.setMeta({ finished: true });
+    expect(stored()).toEqual({ elapsedMs: 2_000, meta: { finished: true } });
+    expect(timer.meta).toEqual({ finished: true });
   });
 
   it('reset removes the draft and keeps nothing on leaving until the next start', () => {

@@ -19,3 +19,4 @@ export {
 export type { Preferences, StoryWidth } from './preferences';
 export { unlockAudio, playCompletionCue } from './completionFeedback';
 export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
+export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
