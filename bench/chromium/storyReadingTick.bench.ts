@@ -55,7 +55,15 @@ test('story reading tick at 10,000 readings', async ({ page }) => {
       measureD: () => number;
       measureWriteDraft: (withAnswers?: boolean) => number;
     };
-    return { d: w.measureD(), write: w.measureWriteDraft(true), bare: w.measureWriteDraft(false) };
+    // Alternated, so a busy moment of the machine does not fall on one kind only.
+    const withAnswers: number[] = [];
+    const without: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      withAnswers.push(w.measureWriteDraft(true));
+      without.push(w.measureWriteDraft(false));
+    }
+    const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
+    return { d: w.measureD(), write: mid(withAnswers), bare: mid(without) };
   });
   // The counter sees what it should: a reload of the readers redraws the shell around the screen.
   const shellReload = await page.evaluate(() => {
