@@ -223,3 +223,24 @@ describe('StoryLibraryScreen preferences', () => {
     });
   });
 });
+
+describe('StoryLibraryScreen opening a story', () => {
+  it('stays in the choosing view with the store’s sentence when the old reading cannot go', () => {
+    // An odd restored draft: time counted but no story chosen.
+    const { services } = renderScreen(storyMeta({ story: null }), { elapsedMs: 5000 });
+    services.storage.faults.failWrite = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir cuento' }));
+    expect(screen.getByRole('alert').textContent).toMatch(/^No se pudo guardar/);
+    expect(screen.getByRole('button', { name: 'Abrir cuento' })).toBeTruthy();
+    expect(stored(services).drafts[KEY]).toMatchObject({ elapsedMs: 5000, meta: { story: null } });
+
+    services.storage.faults.failWrite = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir cuento' }));
+    expect(screen.getByRole('heading', { name: 'La Luna tiene hipo' })).toHaveFocus();
+    expect(screen.queryByRole('alert')).toBeNull();
+    const draft = stored(services).drafts[KEY] as unknown as { elapsedMs: number; meta: StoryMeta };
+    expect(draft.elapsedMs).toBe(0);
+    expect(draft.meta.story?.title).toBe('La Luna tiene hipo');
+    expect(draft.meta.id).not.toBe(READING_ID);
+  });
+});
