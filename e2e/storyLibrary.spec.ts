@@ -80,6 +80,14 @@ async function openLibrary(page: Page, document = seedDocument()) {
   await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
 }
 
+/** Axe over a settled page: colours read mid-animation (a dialog rising in) are not the real ones. */
+async function settledAxeFindings(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  return seriousAxeFindings(page);
+}
+
 /**
  * Fit is checked for this screen: the shell's header and navigation row are laid out (and
  * checked) by the shell, so they are taken out of the page here.
@@ -405,7 +413,7 @@ for (const phone of PHONES) {
 
     await page.getByRole('button', { name: 'Súper Escuela' }).click();
     await expectScreenFits(page);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await settledAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: `${shots}-choosing.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'Abrir cuento' }).click();
@@ -414,7 +422,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Empezar' }).click();
     await page.clock.runFor(12_000);
     await expectScreenFits(page);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await settledAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: `${shots}-reading.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'He leído el cuento' }).click();
@@ -424,7 +432,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Comprobar respuestas' }).click();
     await expect(page.getByText('2 de 3 respuestas correctas. Resultado guardado.')).toBeVisible();
     await expectScreenFits(page);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await settledAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: `${shots}-scored.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'Elegir otro' }).click();
@@ -434,7 +442,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Elegir otro' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectScreenFits(page);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await settledAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: `${shots}-confirm.png` });
   });
 }
