@@ -216,7 +216,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
               <p className={styles.saved}>Lectura guardada</p>
             ) : (
               <div className={styles.clockButtons}>
-                <Button size="lg" onClick={toggleClock}>
+                <Button size="lg" className={styles.startButton} onClick={toggleClock}>
                   {reading.running ? 'Pausar' : reading.elapsedMs > 0 ? 'Reanudar' : 'Empezar'}
                 </Button>
                 <Button
