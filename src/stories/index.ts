@@ -1,0 +1,12 @@
+export { STORY_TOPICS } from './storyTopics';
+export type { StoryTopic } from './storyTopics';
+export type { StoryEntry } from './StoryEntry';
+export { StoryCatalogue } from './StoryCatalogue';
+export { STORY_LENGTHS } from './storyLength';
+export type { StoryLength } from './storyLength';
+export { listStories } from './listStories';
+export type { StoryListRow } from './listStories';
+export { buildStory, READING_TIP } from './buildStory';
+export { newStoryMeta } from './newStoryMeta';
+export { StoryLibraryScreen } from './StoryLibraryScreen';
+export type { StoryLibraryScreenProps } from './StoryLibraryScreen';
