@@ -15,12 +15,12 @@ import type { Profile } from '../store';
 import { StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { TimerScreen } from '../reading/TimerScreen';
-import { StoryLibraryScreen } from '../stories/StoryLibraryScreen';
 import { APP_VERSION } from './appVersion';
 import { FamilySettingsScreen } from './FamilySettingsScreen';
 import {
   LazyHistoryScreen,
   LazySpeedCalibrationScreen,
+  LazyStoryLibraryScreen,
   LazyWeeklyChallengesScreen,
 } from './lazyScreens';
 import { ProfileSelectorScreen } from './ProfileSelectorScreen';
@@ -110,7 +110,7 @@ export function AppShell() {
           />
         );
       case View.GeminiStories:
-        return <StoryLibraryScreen profile={chosen} onProfileUpdate={reloadReaders} />;
+        return <LazyStoryLibraryScreen profile={chosen} onProfileUpdate={reloadReaders} />;
       default:
         return <TimerScreen profile={chosen} onProfileUpdate={reloadReaders} />;
     }

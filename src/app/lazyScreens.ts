@@ -17,3 +17,8 @@ export const LazySpeedCalibrationScreen = lazy(() =>
 export const LazyWeeklyChallengesScreen = lazy(() =>
   import('../reports/WeeklyChallengesScreen').then((m) => ({ default: m.WeeklyChallengesScreen })),
 );
+
+/** The story library with its catalogue, loaded on first use: the stories are not needed to start. */
+export const LazyStoryLibraryScreen = lazy(() =>
+  import('../stories/StoryLibraryScreen').then((m) => ({ default: m.StoryLibraryScreen })),
+);
