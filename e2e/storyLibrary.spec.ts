@@ -104,6 +104,9 @@ async function reopenLibrary(page: Page) {
   await page.reload();
   await page.getByRole('button', { name: 'Leer con Lucía' }).click();
   await page.getByRole('button', { name: 'Cuentos' }).click();
+  // The library arrives as its own chunk; React reveals it after a short timer, which the
+  // paused clock must let run (the reading itself is restored paused, so no time is counted).
+  await page.clock.runFor(500);
 }
 
 const storyChoice = (page: Page, title: string) =>
