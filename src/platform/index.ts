@@ -7,3 +7,6 @@ export { registerPlatform, platform, createPlatformServices } from './registerPl
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
 export { bytesToHex } from './cryptoService';
+export type { FileContent, FileOutput } from './fileOutput';
+export { textFileContent } from './fileOutput';
+export { deliverFile, cleanFileName, DELIVERY_FAILED_MESSAGE } from './fileDelivery';

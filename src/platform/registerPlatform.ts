@@ -5,12 +5,15 @@ import type { AppLifecycle } from './appLifecycle';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
+import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
   storage: KeyValueStore;
   crypto: CryptoService;
   app: AppLifecycle;
+  /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
+  files?: FileOutput;
 }
 
 let current: PlatformServices | null = null;
@@ -33,5 +36,6 @@ export function createPlatformServices(): PlatformServices {
     storage: createBrowserKeyValueStore(),
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
+    files: native ? createNativeFileOutput() : createBrowserFileOutput(),
   };
 }

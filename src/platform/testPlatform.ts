@@ -7,11 +7,13 @@ import {
 } from './memoryKeyValueStore';
 import { createWebCryptoService, type CryptoService } from './cryptoService';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
+import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
   crypto: CryptoService;
   app: FakeAppLifecycle;
+  files: FakeFileOutput;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -27,6 +29,7 @@ export function installTestPlatform(
     storage: createMemoryKeyValueStore(options.stored, options.faults),
     crypto: options.crypto ?? createWebCryptoService(webcrypto as unknown as Crypto),
     app: createFakeAppLifecycle(options.native ?? false),
+    files: createFakeFileOutput(),
   };
   registerPlatform(services);
   return services;
