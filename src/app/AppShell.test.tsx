@@ -94,16 +94,23 @@ describe('AppShell navigation', () => {
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 
-  it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar'])(
-    'the %s section marks itself current and leaves an empty screen area for now',
-    async (label) => {
+  it.each([
+    ['Cronómetro', null],
+    ['Cuentos', null],
+    ['Retos', 'Retos Semanales'],
+    ['Historial', 'Histórico de Ana'],
+    ['Calibrar', null],
+  ])(
+    'the %s section marks itself current and shows its screen (%s), or an empty area for now',
+    async (label, heading) => {
       const { user } = renderShell({ stored: stored([ana]) });
       await chooseReader(user, 'Ana');
       scrollTo.mockClear();
       await user.click(within(sections()).getByRole('button', { name: label }));
       expect(currentSection()).toHaveTextContent(label);
       expect(scrollTo).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(screenArea()).toBeEmptyDOMElement());
+      if (heading === null) await waitFor(() => expect(screenArea()).toBeEmptyDOMElement());
+      else expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     },
   );
 

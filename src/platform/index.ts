@@ -5,7 +5,7 @@ export type { PlatformServices } from './registerPlatform';
 export type { AppEventName } from './appEvents';
 export { registerPlatform, platform, createPlatformServices } from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
-export { scrollPageToTop } from './page';
+export { scrollPageToTop, confirmAction, prefersReducedMotion } from './page';
 export { bytesToHex } from './cryptoService';
 export type { FileContent, FileOutput } from './fileOutput';
 export { textFileContent } from './fileOutput';
