@@ -22,19 +22,21 @@ export async function setDefaultFontSize(page: Page, px: number): Promise<void> 
  * edge of the viewport, or an element whose own content is cut by its clipping box. Returns one
  * line per fault (empty when all fits), so a failure says where to look.
  */
-export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function layoutFaults(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((within) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > width + 1)
+    if (!within && root.scrollWidth > width + 1)
       faults.push(`page scrolls sideways: ${root.scrollWidth} > ${width}`);
     const describe = (el: Element) => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
       return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${text}"`;
     };
-    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    const scope = within ? document.querySelector(within) : document.body;
+    if (!scope) return [`nothing matches ${within}`];
+    for (const el of Array.from(scope.querySelectorAll('*'))) {
       const style = getComputedStyle(el);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       const box = el.getBoundingClientRect();
@@ -60,12 +62,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, within);
 }
 
-/** Asserts that nothing on the page overflows or is clipped. */
-export async function expectFits(page: Page): Promise<void> {
-  expect(await layoutFaults(page)).toEqual([]);
+/**
+ * Asserts that nothing on the page overflows or is clipped; with `within` (a CSS selector), only
+ * inside that part of the page.
+ */
+export async function expectFits(page: Page, within?: string): Promise<void> {
+  expect(await layoutFaults(page, within)).toEqual([]);
 }
 
 /** Axe findings of impact serious or critical, one line each. */

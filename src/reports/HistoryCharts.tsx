@@ -71,7 +71,11 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
         </div>
         <div className={styles.chart} aria-hidden="true">
           <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
-            <BarChart data={[...week]} accessibilityLayer={false} margin={{ left: -16, right: 8 }}>
+            <BarChart
+              data={[...week]}
+              accessibilityLayer={false}
+              margin={{ top: 12, left: -16, right: 8 }}
+            >
               <CartesianGrid strokeDasharray="4 4" vertical={false} stroke={GRID} />
               <XAxis dataKey="name" axisLine={false} tickLine={false} tick={tick} />
               <YAxis axisLine={false} tickLine={false} tick={tick} allowDecimals={false} />
@@ -115,9 +119,19 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
         </p>
         <div className={styles.chart} aria-hidden="true">
           <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
-            <LineChart data={speeds} accessibilityLayer={false} margin={{ left: -16, right: 8 }}>
+            <LineChart
+              data={speeds}
+              accessibilityLayer={false}
+              margin={{ top: 12, left: -16, right: 8 }}
+            >
               <CartesianGrid strokeDasharray="4 4" vertical={false} stroke={GRID} />
-              <XAxis dataKey="sesion" axisLine={false} tickLine={false} tick={tick} />
+              <XAxis
+                dataKey="sesion"
+                axisLine={false}
+                tickLine={false}
+                tick={tick}
+                padding={{ left: 16, right: 16 }}
+              />
               <YAxis axisLine={false} tickLine={false} tick={tick} allowDecimals={false} />
               <Tooltip formatter={(value) => [`${String(value)} PPM`, 'Velocidad']} />
               <Line

@@ -60,7 +60,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   }, []);
 
   const week = weekMinutesByDay(sessions);
-  const weekTotal = week.reduce((sum, day) => sum + Math.round(day.minutos), 0);
+  const weekTotal = week.reduce((sum, day) => sum + day.minutos, 0);
   const goalPercent = Math.min(100, Math.round((weekTotal / profile.weeklyGoal) * 100));
   const medals = new Set(profile.badges ?? []);
 
