@@ -183,7 +183,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
       {tab === 'sessions' && (
         <SessionList
           sessions={sessions}
-          onDelete={(id) => setPendingDelete(id)}
+          onDelete={setPendingDelete}
           onStart={() => setView(View.Timer)}
         />
       )}
