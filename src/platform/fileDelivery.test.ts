@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cleanFileName, deliverFile, DELIVERY_FAILED_MESSAGE } from './fileDelivery';
+import {
+  cleanFileName,
+  datedDataFileName,
+  deliverFile,
+  DELIVERY_FAILED_MESSAGE,
+} from './fileDelivery';
 import {
   createBrowserFileOutput,
   createNativeFileOutput,
@@ -23,6 +28,17 @@ describe('cleanFileName', () => {
     ['Łucja Żak Nguyễn ٣.pdf', 'Łucja_Żak_Nguyễn_٣.pdf'],
   ])('%s is delivered as %s', (name, cleaned) => {
     expect(cleanFileName(name)).toBe(cleaned);
+  });
+});
+
+describe('datedDataFileName', () => {
+  it('dates the file by the UTC day, not the local one', () => {
+    // 00:30 on 1 January in Madrid is still 31 December in UTC.
+    const madridNewYear = Date.UTC(2025, 11, 31, 23, 30);
+    expect(datedDataFileName('copia', madridNewYear)).toBe('TintaLuna-copia-2025-12-31.json');
+    expect(datedDataFileName('recuperacion-last-valid', Date.UTC(2026, 1, 3, 8))).toBe(
+      'TintaLuna-recuperacion-last-valid-2026-02-03.json',
+    );
   });
 });
 

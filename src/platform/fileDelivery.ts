@@ -27,3 +27,11 @@ export async function deliverFile(fileName: string, content: FileContent): Promi
     throw new Error(DELIVERY_FAILED_MESSAGE);
   }
 }
+
+/**
+ * The name of a data file of the family settings, "TintaLuna-{what}-{date}.json", where the date is
+ * today's in UTC (YYYY-MM-DD), not the local one, like the timestamps inside the file.
+ */
+export function datedDataFileName(what: string, now: number = Date.now()): string {
+  return `TintaLuna-${what}-${new Date(now).toISOString().slice(0, 10)}.json`;
+}

@@ -9,4 +9,9 @@ export { scrollPageToTop, confirmAction, prefersReducedMotion } from './page';
 export { bytesToHex } from './cryptoService';
 export type { FileContent, FileOutput } from './fileOutput';
 export { textFileContent } from './fileOutput';
-export { deliverFile, cleanFileName, DELIVERY_FAILED_MESSAGE } from './fileDelivery';
+export {
+  deliverFile,
+  cleanFileName,
+  datedDataFileName,
+  DELIVERY_FAILED_MESSAGE,
+} from './fileDelivery';

@@ -22,6 +22,8 @@ export interface HistoryChartsProps {
   goalPercent: number;
 }
 
+const SPEED_NOTE =
+  'Solo sesiones con palabras registradas. El recuento manual, el texto completo y el reconocimiento de voz son métodos diferentes; estas cifras no son una evaluación lectora.';
 const CHART_HEIGHT = 220;
 const QUIZ_ROWS = 10;
 const GRID = '#d9d5ea';
@@ -113,10 +115,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
         <h3 id="history-speed" className={styles.panelTitle}>
           Evolución de Velocidad (PPM)
         </h3>
-        <p className={styles.panelNote}>
-          Solo sesiones con palabras registradas. El recuento manual, el texto completo y el
-          reconocimiento de voz son métodos diferentes; estas cifras no son una evaluación lectora.
-        </p>
+        <p className={styles.panelNote}>{SPEED_NOTE}</p>
         <div className={styles.chart} aria-hidden="true">
           <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
             <LineChart
