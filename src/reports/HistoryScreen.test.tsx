@@ -8,6 +8,7 @@ import { documentOf, reader, session } from '../progress/test/progressFixtures';
 import { passParentalGate } from './test/passParentalGate';
 import { View } from '../app/View';
 import { HistoryScreen } from './HistoryScreen';
+import { formatSessionDate } from './historyFormat';
 
 function setup(sessions: Session[], profile: Profile = reader()) {
   const platform = installTestPlatform({
@@ -52,6 +53,13 @@ describe('HistoryScreen', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  it('draws a long history in batches until every session is listed', async () => {
+    setup(Array.from({ length: 450 }, (_, i) => session({ id: `s${i}`, date: 1000 + i })));
+    expect(rows().length).toBeLessThan(450);
+    await waitFor(() => expect(rows()).toHaveLength(450));
+    expect(rows()[0]).toHaveTextContent(formatSessionDate(1449));
   });
 
   it('shows the empty state with the CSV button off and the PDF button on', async () => {
