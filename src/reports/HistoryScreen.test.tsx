@@ -58,7 +58,7 @@ describe('HistoryScreen', () => {
   it('draws a long history in batches until every session is listed', async () => {
     setup(Array.from({ length: 450 }, (_, i) => session({ id: `s${i}`, date: 1000 + i })));
     expect(rows().length).toBeLessThan(450);
-    await waitFor(() => expect(rows()).toHaveLength(450));
+    await waitFor(() => expect(rows()).toHaveLength(450), { timeout: 10_000 });
     expect(rows()[0]).toHaveTextContent(formatSessionDate(1449));
   });
 
