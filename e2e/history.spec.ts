@@ -207,6 +207,27 @@ test('a family reads a history, exports it as CSV and PDF, and deletes a reading
   await expect(rows(page)).toHaveCount(2);
 });
 
+test('a download the browser refuses shows the one sentence and leaves the readings alone', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    URL.createObjectURL = () => {
+      throw new Error('blocked by the browser');
+    };
+  });
+  await openHistory(page);
+  const before = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
+  for (const name of ['CSV', 'PDF']) {
+    await page.getByRole('button', { name }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se ha guardado ni compartido el archivo. Puedes volver a intentarlo.',
+    );
+    await expect(page.getByRole('button', { name })).toBeEnabled();
+  }
+  expect(await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)).toBe(before);
+  await expect(rows(page)).toHaveCount(3);
+});
+
 test('the charts draw the week and the speeds with tables of the same figures, and the medals show', async ({
   page,
 }) => {
