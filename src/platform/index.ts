@@ -12,7 +12,7 @@ export {
   hapticsService,
 } from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
-export { scrollPageToTop } from './page';
+export { scrollPageToTop, confirmAction, prefersReducedMotion } from './page';
 export { bytesToHex } from './cryptoService';
 export type {
   SpeechRecognitionService,
@@ -29,3 +29,11 @@ export type { AudioOutput, AudioService } from './audioOutput';
 export type { HapticsService } from './haptics';
 export { monotonicNow } from './clock';
 export { confirmPrompt } from './confirmPrompt';
+export type { FileContent, FileOutput } from './fileOutput';
+export { textFileContent } from './fileOutput';
+export {
+  deliverFile,
+  cleanFileName,
+  datedDataFileName,
+  DELIVERY_FAILED_MESSAGE,
+} from './fileDelivery';

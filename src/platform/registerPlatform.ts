@@ -13,6 +13,7 @@ import type { AudioService } from './audioOutput';
 import { createBrowserAudio } from './audioOutput';
 import type { HapticsService } from './haptics';
 import { createBrowserHaptics, createNativeHaptics } from './haptics';
+import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -27,6 +28,8 @@ export interface PlatformServices {
   page?: PageLifecycle;
   audio?: AudioService;
   haptics?: HapticsService;
+  /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
+  files?: FileOutput;
 }
 
 let current: PlatformServices | null = null;
@@ -75,5 +78,6 @@ export function createPlatformServices(): PlatformServices {
     page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
     audio: createBrowserAudio(),
     haptics: native ? createNativeHaptics() : createBrowserHaptics(),
+    files: native ? createNativeFileOutput() : createBrowserFileOutput(),
   };
 }

@@ -11,6 +11,7 @@ import { createFakeSpeechRecognition, type FakeSpeechRecognition } from './speec
 import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
 import { createFakeAudio, type FakeAudio } from './audioOutput';
 import { createFakeHaptics, type FakeHaptics } from './haptics';
+import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
@@ -20,6 +21,7 @@ export interface TestPlatform {
   page: FakePageLifecycle;
   audio: FakeAudio;
   haptics: FakeHaptics;
+  files: FakeFileOutput;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -39,6 +41,7 @@ export function installTestPlatform(
     page: createFakePageLifecycle(),
     audio: createFakeAudio(),
     haptics: createFakeHaptics(),
+    files: createFakeFileOutput(),
   };
   registerPlatform(services);
   return services;

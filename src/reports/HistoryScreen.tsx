@@ -1,5 +1,19 @@
-import type { Profile } from '../store';
-import type { View } from '../app/View';
+import { useEffect, useRef, useState } from 'react';
+import { ArrowLeft, Download } from 'lucide-react';
+import type { Profile, Session } from '../store';
+import { deleteSession, sessionsOfProfile } from '../progress';
+import { ParentalGate } from '../family';
+import { confirmAction } from '../platform';
+import { AlertLine, Button, Card, IconButton } from '../ui';
+import { View } from '../app/View';
+import { exportSessionsCsv } from './exportSessionsCsv';
+import { exportWeeklyReport } from './weeklyReport';
+import { weekMinutesByDay } from './weekMinutesByDay';
+import { totalMinutes, totalWords } from './historyFormat';
+import { SessionList } from './SessionList';
+import { HistoryCharts } from './HistoryCharts';
+import { BadgeGrid } from './BadgeGrid';
+import styles from './HistoryScreen.module.css';
 
 /** Inputs the shell gives the history screen. */
 export interface HistoryScreenProps {
@@ -7,7 +21,195 @@ export interface HistoryScreenProps {
   setView: (view: View) => void;
 }
 
-/** Stands in for the history module until it lands; draws nothing. */
-export function HistoryScreen(_props: HistoryScreenProps) {
-  return null;
+type Tab = 'sessions' | 'charts' | 'badges';
+
+const numberFormat = new Intl.NumberFormat();
+
+/** A reader's record: summary cards, the list of readings, charts and medals, and the exports. */
+export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
+  // Loaded while drawing the first time, so a long history shows at once without an empty pass.
+  const [sessions, setSessions] = useState<Session[]>(() => sessionsOfProfile(profile.id));
+  const [loadedFor, setLoadedFor] = useState(profile);
+  const [tab, setTab] = useState<Tab>('sessions');
+  const [pendingDelete, setPendingDelete] = useState<string | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const [message, setMessage] = useState('');
+  const exportingRef = useRef(false);
+  const sessionsTab = useRef<HTMLButtonElement>(null);
+  const refocusAfterDelete = useRef(false);
+  const shown = useRef(true);
+
+  // The shell hands a new record after every saved change: the list is read afresh then.
+  if (loadedFor !== profile) {
+    setLoadedFor(profile);
+    setSessions(sessionsOfProfile(profile.id));
+  }
+
+  // A deleted row takes its button with it; the focus goes on from the list's own tab.
+  useEffect(() => {
+    if (!refocusAfterDelete.current) return;
+    refocusAfterDelete.current = false;
+    sessionsTab.current?.focus();
+  }, [sessions]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const week = weekMinutesByDay(sessions);
+  const weekTotal = week.reduce((sum, day) => sum + day.minutos, 0);
+  const goalPercent = Math.min(100, Math.round((weekTotal / profile.weeklyGoal) * 100));
+  const medals = new Set(profile.badges ?? []);
+
+  const runExport = async (kind: 'csv' | 'pdf') => {
+    if (exportingRef.current) return;
+    exportingRef.current = true;
+    setExporting(true);
+    setMessage('');
+    try {
+      if (kind === 'csv') await exportSessionsCsv(sessions, profile.name);
+      else await exportWeeklyReport(week, profile, weekTotal);
+    } catch (error) {
+      if (shown.current) setMessage(messageOf(error));
+    } finally {
+      exportingRef.current = false;
+      if (shown.current) setExporting(false);
+    }
+  };
+
+  const confirmDelete = () => {
+    const sessionId = pendingDelete;
+    setPendingDelete(null);
+    if (sessionId === null || !confirmAction('¿Deseas eliminar este registro de lectura?')) return;
+    try {
+      deleteSession(sessionId, profile.id);
+      refocusAfterDelete.current = true;
+      setSessions(sessionsOfProfile(profile.id));
+      setMessage('');
+    } catch (error) {
+      setMessage(messageOf(error));
+    }
+  };
+
+  const tabs: { id: Tab; label: string }[] = [
+    { id: 'sessions', label: `Registro de Lecturas (${sessions.length})` },
+    { id: 'charts', label: 'Gráficos de Evolución' },
+    { id: 'badges', label: `Medallas y Logros (${medals.size})` },
+  ];
+
+  return (
+    <div className={styles.screen}>
+      {pendingDelete !== null && (
+        <ParentalGate onSuccess={confirmDelete} onCancel={() => setPendingDelete(null)} />
+      )}
+      <AlertLine>{message}</AlertLine>
+
+      <header className={styles.header}>
+        <IconButton
+          label="Volver al cronómetro"
+          icon={<ArrowLeft />}
+          variant="secondary"
+          onClick={() => setView(View.Timer)}
+        />
+        <div className={styles.heading}>
+          <h2 className={styles.title}>Histórico de {profile.name}</h2>
+          <p className={styles.subtitle}>
+            Registro completo de sesiones, velocidad de lectura y logros
+          </p>
+        </div>
+        <div className={styles.exports}>
+          <Button
+            variant="secondary"
+            icon={<Download />}
+            title="Descargar archivo CSV"
+            disabled={exporting || sessions.length === 0}
+            onClick={() => void runExport('csv')}
+          >
+            CSV
+          </Button>
+          <Button
+            variant="secondary"
+            icon={<Download />}
+            title="Descargar informe semanal en PDF"
+            disabled={exporting}
+            onClick={() => void runExport('pdf')}
+          >
+            PDF
+          </Button>
+        </div>
+      </header>
+
+      <ul role="list" className={styles.cards}>
+        <SummaryCard
+          label="Minutos Leídos"
+          value={`${totalMinutes(sessions)} min`}
+          note={`Esta semana: ${Math.round(weekTotal)} min`}
+        />
+        <SummaryCard
+          label="Palabras"
+          value={numberFormat.format(totalWords(sessions))}
+          note={`${sessions.length} sesiones registradas`}
+        />
+        <SummaryCard
+          label="Velocidad Media"
+          value={`${profile.wpm} PPM`}
+          note="Palabras por minuto"
+        />
+        <SummaryCard
+          label="Racha Activa"
+          value={`${profile.streakDays ?? 0} días`}
+          note={`Nivel ${profile.level ?? 1} (${profile.xp ?? 0} XP)`}
+        />
+      </ul>
+
+      <div className={styles.tabs} role="group" aria-label="Secciones del historial">
+        {tabs.map((t) => (
+          <button
+            key={t.id}
+            ref={t.id === 'sessions' ? sessionsTab : undefined}
+            type="button"
+            className={styles.tab}
+            aria-pressed={tab === t.id}
+            onClick={() => setTab(t.id)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+
+      {tab === 'sessions' && (
+        <SessionList
+          sessions={sessions}
+          onDelete={setPendingDelete}
+          onStart={() => setView(View.Timer)}
+        />
+      )}
+      {tab === 'charts' && (
+        <HistoryCharts
+          sessions={sessions}
+          week={week}
+          weeklyGoal={profile.weeklyGoal}
+          goalPercent={goalPercent}
+        />
+      )}
+      {tab === 'badges' && <BadgeGrid unlocked={medals} />}
+    </div>
+  );
+}
+
+function SummaryCard({ label, value, note }: { label: string; value: string; note: string }) {
+  return (
+    <Card as="li" className={styles.card}>
+      <p className={styles.cardLabel}>{label}</p>
+      <p className={styles.cardValue}>{value}</p>
+      <p className={styles.cardNote}>{note}</p>
+    </Card>
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,91 @@
+import { memo, startTransition, useEffect, useState } from 'react';
+import { Trash2 } from 'lucide-react';
+import type { Session } from '../store';
+import { Button, Card, IconButton } from '../ui';
+import {
+  formatDuration,
+  formatSessionDate,
+  sessionSpeedText,
+  wordSourceLabel,
+} from './historyFormat';
+import styles from './HistoryScreen.module.css';
+
+/** Rows drawn in the first pass; the rest follow in batches so a long history shows at once. */
+const FIRST_ROWS = 40;
+const ROWS_PER_BATCH = 400;
+
+export interface SessionListProps {
+  sessions: readonly Session[];
+  onDelete: (sessionId: string) => void;
+  onStart: () => void;
+}
+
+/** The reader's sessions, newest first, or the invitation to start when there are none. */
+export function SessionList({ sessions, onDelete, onStart }: SessionListProps) {
+  const [rows, setRows] = useState(FIRST_ROWS);
+
+  useEffect(() => {
+    if (rows >= sessions.length) return;
+    // Every row ends up in the page (for find-in-page and screen readers); only drawing is spread.
+    const timer = setTimeout(() => startTransition(() => setRows((n) => n + ROWS_PER_BATCH)), 0);
+    return () => clearTimeout(timer);
+  }, [rows, sessions.length]);
+
+  if (sessions.length === 0) {
+    return (
+      <Card as="section" padding="lg" className={styles.empty} aria-labelledby="history-empty">
+        <h3 id="history-empty">Aún no hay lecturas guardadas</h3>
+        <p>Usa el cronómetro o elige un cuento de la biblioteca para comenzar.</p>
+        <Button onClick={onStart}>Empezar a Leer</Button>
+      </Card>
+    );
+  }
+
+  return (
+    <ul role="list" className={styles.sessions} aria-label="Lecturas guardadas">
+      {sessions.slice(0, rows).map((session) => (
+        <SessionRow key={session.id} session={session} onDelete={onDelete} />
+      ))}
+    </ul>
+  );
+}
+
+const SessionRow = memo(function SessionRow({
+  session,
+  onDelete,
+}: {
+  session: Session;
+  onDelete: (sessionId: string) => void;
+}) {
+  const quiz =
+    session.quizScore === undefined
+      ? ''
+      : ` · Comprensión: ${session.quizScore}/${session.quizTotal ?? 3}`;
+  return (
+    <li className={styles.session}>
+      <div className={styles.sessionMain}>
+        <p className={styles.sessionTitle}>
+          <span aria-hidden="true">📖 </span>
+          {session.title || 'Sesión de Lectura Libre'}
+        </p>
+        <p className={styles.sessionDate}>{formatSessionDate(session.date)}</p>
+        <p className={styles.sessionFacts}>
+          <span>⏱️ {formatDuration(session.duration)}</span>
+          <span>📝 {session.estimatedWords} palabras</span>
+          <span>⚡ {sessionSpeedText(session)}</span>
+        </p>
+        <p className={styles.sessionSource}>
+          Recuento: {wordSourceLabel(session.wordSource)}
+          {quiz}
+        </p>
+      </div>
+      <IconButton
+        label="Eliminar sesión"
+        title="Eliminar sesión"
+        icon={<Trash2 />}
+        variant="danger"
+        onClick={() => onDelete(session.id)}
+      />
+    </li>
+  );
+});
