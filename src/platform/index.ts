@@ -7,3 +7,8 @@ export { registerPlatform, platform, createPlatformServices } from './registerPl
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
 export { bytesToHex } from './cryptoService';
+export type { EditorLock } from './editorLock';
+export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './offlineUpdate';
+export type { DeviceStorage } from './deviceStorage';
+export type { PageControl } from './pageControl';
+export { readFileText } from './pageControl';

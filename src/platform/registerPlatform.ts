@@ -5,19 +5,48 @@ import type { AppLifecycle } from './appLifecycle';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
+import { createMissingEditorLock, createWebEditorLock, type EditorLock } from './editorLock';
+import { createWebOfflineUpdate, type OfflineUpdateService } from './offlineUpdate';
+import {
+  createAbsentDeviceStorage,
+  createBrowserDeviceStorage,
+  type DeviceStorage,
+} from './deviceStorage';
+import { createBrowserPageControl, type PageControl } from './pageControl';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
   storage: KeyValueStore;
   crypto: CryptoService;
   app: AppLifecycle;
+  /** The cross-window editor lock. */
+  editorLock: EditorLock;
+  /** The offline worker and its updates (browser only). */
+  offline: OfflineUpdateService;
+  /** Persistence of the origin's storage and the size of each stored key. */
+  deviceStorage: DeviceStorage;
+  /** Reload and the confirmation prompt. */
+  page: PageControl;
 }
+
+/** The services of the start-up guards, which a caller may leave out (absent services). */
+type GuardServiceName = 'editorLock' | 'offline' | 'deviceStorage' | 'page';
+
+/** What `registerPlatform` takes: the guards' services may be left out. */
+export type PlatformServicesInput = Omit<PlatformServices, GuardServiceName> &
+  Partial<Pick<PlatformServices, GuardServiceName>>;
 
 let current: PlatformServices | null = null;
 
 /** Called once by the start-up entry; tests call it with fakes. */
-export function registerPlatform(services: PlatformServices): void {
-  current = services;
+export function registerPlatform(services: PlatformServicesInput): void {
+  current = {
+    editorLock: createMissingEditorLock(),
+    offline: createWebOfflineUpdate(undefined),
+    deviceStorage: createAbsentDeviceStorage(),
+    page: createBrowserPageControl(),
+    ...services,
+  };
 }
 
 export function platform(): PlatformServices {
@@ -33,5 +62,10 @@ export function createPlatformServices(): PlatformServices {
     storage: createBrowserKeyValueStore(),
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
+    editorLock: createWebEditorLock(),
+    // The Android application ships its files inside the package; it has no offline worker.
+    offline: createWebOfflineUpdate(native ? undefined : navigator.serviceWorker),
+    deviceStorage: createBrowserDeviceStorage(),
+    page: createBrowserPageControl(),
   };
 }

@@ -7,11 +7,19 @@ import {
 } from './memoryKeyValueStore';
 import { createWebCryptoService, type CryptoService } from './cryptoService';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
+import { createFakeLockManager, type EditorLock } from './editorLock';
+import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate';
+import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage';
+import { createFakePageControl, type FakePageControl } from './pageControl';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
   crypto: CryptoService;
   app: FakeAppLifecycle;
+  editorLock: EditorLock;
+  offline: FakeOfflineUpdate;
+  deviceStorage: FakeDeviceStorage;
+  page: FakePageControl;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -21,12 +29,18 @@ export function installTestPlatform(
     faults?: Partial<StoreFaults>;
     crypto?: CryptoService;
     native?: boolean;
+    editorLock?: EditorLock;
   } = {},
 ): TestPlatform {
+  const storage = createMemoryKeyValueStore(options.stored, options.faults);
   const services: TestPlatform = {
-    storage: createMemoryKeyValueStore(options.stored, options.faults),
+    storage,
     crypto: options.crypto ?? createWebCryptoService(webcrypto as unknown as Crypto),
     app: createFakeAppLifecycle(options.native ?? false),
+    editorLock: options.editorLock ?? createFakeLockManager().window(),
+    offline: createFakeOfflineUpdate(!(options.native ?? false)),
+    deviceStorage: createFakeDeviceStorage(() => storage.dump()),
+    page: createFakePageControl(),
   };
   registerPlatform(services);
   return services;
