@@ -18,11 +18,8 @@ self.addEventListener('message', (event) => {
     data !== null &&
     (data as { type?: unknown }).type === 'LECTURA_ACTIVATE'
   ) {
+    // Once active, the new version becomes the controller of every page the old one served,
+    // and each such page reloads on that change.
     void self.skipWaiting();
   }
-});
-
-self.addEventListener('activate', (event) => {
-  // Takes the open page at once, so the page's controller change reloads it into this version.
-  event.waitUntil(self.clients.claim());
 });
