@@ -12,3 +12,6 @@ export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './
 export type { DeviceStorage } from './deviceStorage';
 export type { PageControl } from './pageControl';
 export { readFileText } from './pageControl';
+export type { FileContent, FileOutput } from './fileOutput';
+export { textFileContent } from './fileOutput';
+export { deliverFile, cleanFileName, DELIVERY_FAILED_MESSAGE } from './fileDelivery';

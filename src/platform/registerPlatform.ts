@@ -13,6 +13,7 @@ import {
   type DeviceStorage,
 } from './deviceStorage';
 import { createBrowserPageControl, type PageControl } from './pageControl';
+import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -27,6 +28,8 @@ export interface PlatformServices {
   deviceStorage: DeviceStorage;
   /** Reload and the confirmation prompt. */
   page: PageControl;
+  /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
+  files?: FileOutput;
 }
 
 /** The services of the start-up guards, which a caller may leave out (absent services). */
@@ -67,5 +70,6 @@ export function createPlatformServices(): PlatformServices {
     offline: createWebOfflineUpdate(native ? undefined : navigator.serviceWorker),
     deviceStorage: createBrowserDeviceStorage(),
     page: createBrowserPageControl(),
+    files: native ? createNativeFileOutput() : createBrowserFileOutput(),
   };
 }

@@ -11,6 +11,7 @@ import { createFakeLockManager, type EditorLock } from './editorLock';
 import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate';
 import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage';
 import { createFakePageControl, type FakePageControl } from './pageControl';
+import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
@@ -20,6 +21,7 @@ export interface TestPlatform {
   offline: FakeOfflineUpdate;
   deviceStorage: FakeDeviceStorage;
   page: FakePageControl;
+  files: FakeFileOutput;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -41,6 +43,7 @@ export function installTestPlatform(
     offline: createFakeOfflineUpdate(!(options.native ?? false)),
     deviceStorage: createFakeDeviceStorage(() => storage.dump()),
     page: createFakePageControl(),
+    files: createFakeFileOutput(),
   };
   registerPlatform(services);
   return services;
