@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createPlatformServices, registerPlatform } from '../platform';
 import { AppShell } from './AppShell';
+import { CrashScreen } from './CrashScreen';
 import { startOfflineSupport } from './offlineStartup';
 import { SingleTabGuard } from './SingleTabGuard';
 import { UpdateNotice } from './UpdateNotice';
@@ -21,10 +22,12 @@ const app = (
   //       <AppShell />
   //     </SingleTabGuard>
   //   </CrashScreen>
-  <SingleTabGuard>
-    <UpdateNotice />
-    <AppShell />
-  </SingleTabGuard>
+  <CrashScreen>
+    <SingleTabGuard>
+      <UpdateNotice />
+      <AppShell />
+    </SingleTabGuard>
+  </CrashScreen>
 );
 
 createRoot(host).render(<StrictMode>{app}</StrictMode>);
