@@ -25,6 +25,7 @@ import {
   LazyWeeklyChallengesScreen,
 } from './lazyScreens';
 import { ProfileSelectorScreen } from './ProfileSelectorScreen';
+import { StorageWarningLine } from './StorageMeterPanel';
 import { View } from './View';
 import styles from './AppShell.module.css';
 
@@ -192,6 +193,7 @@ export function AppShell() {
             <SectionNavigation current={nav.view} onSelect={setView} />
           </>
         )}
+        {!inSection && <StorageWarningLine />}
         {/* A screen's identity is the reader and view pair: it never carries state across. */}
         <div
           key={`${nav.selectedProfileId ?? ''}:${nav.view}`}
