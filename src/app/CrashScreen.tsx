@@ -66,10 +66,7 @@ function CrashPanel() {
       <h1 id={titleId} ref={headingRef} tabIndex={-1} className={styles.title}>
         No hemos podido abrir esta pantalla
       </h1>
-      <p>
-        Puedes guardar una copia de los datos locales antes de volver a intentarlo. Recargar no
-        borra tus lectores ni las lecturas guardadas.
-      </p>
+      <p>{CRASH_TEXT}</p>
       <div className={styles.actions}>
         <Button icon={<Download />} disabled={busy} onClick={() => void save()}>
           Guardar copia de recuperación
@@ -85,3 +82,6 @@ function CrashPanel() {
     </StartupPanel>
   );
 }
+
+const CRASH_TEXT =
+  'Puedes guardar una copia de los datos locales antes de volver a intentarlo. Recargar no borra tus lectores ni las lecturas guardadas.';

@@ -190,11 +190,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
         <h3 id={copiesId} className={styles.sectionHeading}>
           Tus copias de lectura
         </h3>
-        <p>
-          Guarda una copia antes de cambiar de móvil o desinstalar la aplicación. Incluye perfiles,
-          historial y progreso. El PIN familiar y las preferencias del dispositivo se configuran por
-          separado.
-        </p>
+        <p>{COPIES_TEXT}</p>
         <StorageMeterPanel key={copiesRead} />
         <div className={styles.actions}>
           <Button
@@ -237,10 +233,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
                 ? `Esta copia contiene ${pending.profiles} lectores y ${pending.sessions} lecturas. Sustituirá los datos de este dispositivo y descartará las lecturas pendientes del archivo.`
                 : `Recuperarás ${pending.copy.label.toLowerCase()}: ${pending.copy.profiles ?? 0} lectores y ${pending.copy.sessions ?? 0} lecturas, incluidas sus lecturas pendientes.`}
             </p>
-            <p>
-              Antes de sustituirlos se guardará una copia local de los datos actuales. Si no hay
-              espacio para conservarla, la restauración se detendrá.
-            </p>
+            <p>{BEFORE_RESTORE_TEXT}</p>
             <div className={styles.actions}>
               <Button icon={<Upload />} disabled={busy} onClick={confirm}>
                 {pending.from === 'file' ? 'Confirmar restauración' : 'Confirmar recuperación'}
@@ -257,11 +250,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
         <h3 id={recoveryId} className={styles.sectionHeading}>
           Recuperación en este dispositivo
         </h3>
-        <p>
-          La aplicación conserva una copia anterior cuando hay espacio y otra antes de restaurar.
-          Estas copias también se pierden si borras los datos de la aplicación; guarda tus copias
-          importantes fuera del dispositivo.
-        </p>
+        <p>{RECOVERY_TEXT}</p>
         {copies.length === 0 ? (
           <p className={styles.muted}>Todavía no hay copias locales disponibles.</p>
         ) : (
@@ -289,20 +278,14 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
             Exportar datos originales para recuperación
           </Button>
         </div>
-        <p className={styles.muted}>
-          Esta última opción conserva los datos tal como están, aunque estén dañados. Un archivo
-          dañado puede necesitar revisión antes de restaurarlo.
-        </p>
+        <p className={styles.muted}>{RAW_EXPORT_TEXT}</p>
       </Card>
 
       <div ref={statusRef} tabIndex={-1} className={styles.status}>
         <StatusLine>{status}</StatusLine>
       </div>
 
-      <p className={styles.privacy}>
-        Las copias contienen nombres y resultados de lectura. Guárdalas en un lugar privado. El
-        micrófono usa el servicio de voz del sistema; los perfiles no se envían a ese servicio.
-      </p>
+      <p className={styles.privacy}>{PRIVACY_TEXT}</p>
     </div>
   );
 }
@@ -349,3 +332,14 @@ function copyDate(createdAt: string | null): string | null {
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+const COPIES_TEXT =
+  'Guarda una copia antes de cambiar de móvil o desinstalar la aplicación. Incluye perfiles, historial y progreso. El PIN familiar y las preferencias del dispositivo se configuran por separado.';
+const RECOVERY_TEXT =
+  'La aplicación conserva una copia anterior cuando hay espacio y otra antes de restaurar. Estas copias también se pierden si borras los datos de la aplicación; guarda tus copias importantes fuera del dispositivo.';
+const RAW_EXPORT_TEXT =
+  'Esta última opción conserva los datos tal como están, aunque estén dañados. Un archivo dañado puede necesitar revisión antes de restaurarlo.';
+const PRIVACY_TEXT =
+  'Las copias contienen nombres y resultados de lectura. Guárdalas en un lugar privado. El micrófono usa el servicio de voz del sistema; los perfiles no se envían a ese servicio.';
+const BEFORE_RESTORE_TEXT =
+  'Antes de sustituirlos se guardará una copia local de los datos actuales. Si no hay espacio para conservarla, la restauración se detendrá.';

@@ -84,10 +84,7 @@ export function SingleTabGuard({ children }: { children: ReactNode }) {
           <h1 id={titleId} className={styles.title}>
             La aplicación está abierta en otra pestaña
           </h1>
-          <p>
-            Termina o pausa allí la lectura y cierra esa pestaña. Así evitamos que dos sesiones
-            cambien los mismos datos.
-          </p>
+          <p>{BUSY_TEXT}</p>
           <div className={styles.actions}>
             <Button onClick={() => setAttempt((n) => n + 1)}>Ya la he cerrado: reintentar</Button>
           </div>
@@ -105,3 +102,6 @@ function isAbort(error: unknown): boolean {
     (error as { name?: unknown }).name === 'AbortError'
   );
 }
+
+const BUSY_TEXT =
+  'Termina o pausa allí la lectura y cierra esa pestaña. Así evitamos que dos sesiones cambien los mismos datos.';

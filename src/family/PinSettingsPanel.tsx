@@ -134,10 +134,7 @@ export function PinSettingsPanel() {
       <p>
         Cuando está activado, sustituye la suma para entrar en los ajustes y modificar lectores.
       </p>
-      <p className={styles.small}>
-        Es una barrera para cambios accidentales: no cifra los datos ni protege frente a quien
-        controle el dispositivo. El PIN y su recuperación no se incluyen en las copias JSON.
-      </p>
+      <p className={styles.small}>{LIMITS_TEXT}</p>
 
       {!settingUp && (
         <div className={styles.step}>
@@ -201,10 +198,7 @@ export function PinSettingsPanel() {
       {codeStep && (
         <div className={styles.step}>
           <p className={styles.strong}>Antes de activar el PIN, guarda este código.</p>
-          <p>
-            Si olvidas el PIN, este código lo elimina sin borrar los lectores ni el historial. Sin
-            él no podrás recuperarlo desde la pantalla de acceso.
-          </p>
+          <p>{CODE_USE_TEXT}</p>
           <div className={styles.codeField}>
             <label htmlFor={codeId} className={styles.codeLabel}>
               Código de recuperación
@@ -267,3 +261,8 @@ function digitsOnly(text: string): string {
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+const LIMITS_TEXT =
+  'Es una barrera para cambios accidentales: no cifra los datos ni protege frente a quien controle el dispositivo. El PIN y su recuperación no se incluyen en las copias JSON.';
+const CODE_USE_TEXT =
+  'Si olvidas el PIN, este código lo elimina sin borrar los lectores ni el historial. Sin él no podrás recuperarlo desde la pantalla de acceso.';
