@@ -94,7 +94,7 @@ describe('AppShell navigation', () => {
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 
-  it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial', 'Calibrar'])(
+  it.each(['Cronómetro', 'Cuentos', 'Retos', 'Historial'])(
     'the %s section marks itself current and leaves an empty screen area for now',
     async (label) => {
       const { user } = renderShell({ stored: stored([ana]) });
@@ -106,6 +106,14 @@ describe('AppShell navigation', () => {
       await waitFor(() => expect(screenArea()).toBeEmptyDOMElement());
     },
   );
+
+  it('the Calibrar section marks itself current and loads the calibration screen', async () => {
+    const { user } = renderShell({ stored: stored([ana]) });
+    await chooseReader(user, 'Ana');
+    await user.click(within(sections()).getByRole('button', { name: 'Calibrar' }));
+    expect(currentSection()).toHaveTextContent('Calibrar');
+    expect(await screen.findByRole('heading', { name: 'Calibrar velocidad' })).toBeInTheDocument();
+  });
 
   it('falls back to the reader list when the chosen reader disappears', async () => {
     const { user } = renderShell({ stored: stored([ana, leo]) });

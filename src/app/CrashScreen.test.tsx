@@ -68,7 +68,7 @@ describe('CrashScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Recargar aplicación' }));
-    expect(services.page.reloads).toBe(1);
+    expect(services.pageControl.reloads).toBe(1);
   });
 
   it.each([

@@ -71,7 +71,11 @@ function CrashPanel() {
         <Button icon={<Download />} disabled={busy} onClick={() => void save()}>
           Guardar copia de recuperación
         </Button>
-        <Button variant="secondary" icon={<RotateCw />} onClick={() => platform().page.reload()}>
+        <Button
+          variant="secondary"
+          icon={<RotateCw />}
+          onClick={() => platform().pageControl.reload()}
+        >
           Recargar aplicación
         </Button>
       </div>

@@ -12,6 +12,7 @@ import {
   type LocalCopyInfo,
 } from '../store';
 import { ParentalGate, PinSettingsPanel } from '../family';
+import { FeedbackSettingsPanel } from '../reading';
 import { Button, Card, StatusLine } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import styles from './FamilySettingsScreen.module.css';
@@ -184,6 +185,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
         </Button>
       </div>
 
+      <FeedbackSettingsPanel />
       <PinSettingsPanel />
 
       <Card as="section" className={styles.section} aria-labelledby={copiesId}>

@@ -38,22 +38,22 @@ describe('UpdateNotice', () => {
     render(<UpdateNotice />);
     await ready(services);
 
-    services.page.answer = false;
+    services.pageControl.answer = false;
     await userEvent.click(screen.getByRole('button', { name: BUTTON }));
-    expect(services.page.questions).toEqual([
+    expect(services.pageControl.questions).toEqual([
       'La lectura en curso se pausará y se conservará su borrador. ¿Actualizar ahora?',
     ]);
     expect(order).toEqual([]);
     expect(services.offline.activations).toBe(0);
 
-    services.page.answer = true;
+    services.pageControl.answer = true;
     await userEvent.click(screen.getByRole('button', { name: BUTTON }));
     expect(order).toEqual(['pause:0']);
     expect(services.offline.activations).toBe(1);
-    expect(services.page.reloads).toBe(0);
+    expect(services.pageControl.reloads).toBe(0);
     services.offline.changeController();
     services.offline.changeController();
-    expect(services.page.reloads).toBe(1);
+    expect(services.pageControl.reloads).toBe(1);
     // The banner stays until the reload.
     expect(screen.getByRole('button', { name: BUTTON })).toBeInTheDocument();
   });

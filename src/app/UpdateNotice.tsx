@@ -42,7 +42,7 @@ export function UpdateNotice() {
   if (!waiting) return null;
 
   const update = () => {
-    const { offline, page } = platform();
+    const { offline, pageControl: page } = platform();
     if (!page.confirm(QUESTION)) return;
     dispatchAppEvent('lectura-pause');
     let reloaded = false;

@@ -3,7 +3,14 @@ export type { CryptoService } from './cryptoService';
 export type { AppLifecycle } from './appLifecycle';
 export type { PlatformServices } from './registerPlatform';
 export type { AppEventName } from './appEvents';
-export { registerPlatform, platform, createPlatformServices } from './registerPlatform';
+export {
+  registerPlatform,
+  platform,
+  createPlatformServices,
+  pageLifecycle,
+  audioService,
+  hapticsService,
+} from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop } from './page';
 export { bytesToHex } from './cryptoService';
@@ -15,3 +22,7 @@ export { readFileText } from './pageControl';
 export type { FileContent, FileOutput } from './fileOutput';
 export { textFileContent } from './fileOutput';
 export { deliverFile, cleanFileName, DELIVERY_FAILED_MESSAGE } from './fileDelivery';
+export type { PageLifecycle } from './pageLifecycle';
+export type { AudioOutput, AudioService } from './audioOutput';
+export type { HapticsService } from './haptics';
+export { monotonicNow } from './clock';

@@ -14,6 +14,12 @@ import {
 } from './deviceStorage';
 import { createBrowserPageControl, type PageControl } from './pageControl';
 import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
+import type { PageLifecycle } from './pageLifecycle';
+import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
+import type { AudioService } from './audioOutput';
+import { createBrowserAudio } from './audioOutput';
+import type { HapticsService } from './haptics';
+import { createBrowserHaptics, createNativeHaptics } from './haptics';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -27,13 +33,19 @@ export interface PlatformServices {
   /** Persistence of the origin's storage and the size of each stored key. */
   deviceStorage: DeviceStorage;
   /** Reload and the confirmation prompt. */
-  page: PageControl;
+  pageControl: PageControl;
   /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
   files?: FileOutput;
+  // Optional so that registrations made before these services existed stay valid; read them
+  // through pageLifecycle(), audioService() and hapticsService().
+  /** Page hidden, page hide and the Android app leaving the active state. */
+  page?: PageLifecycle;
+  audio?: AudioService;
+  haptics?: HapticsService;
 }
 
 /** The services of the start-up guards, which a caller may leave out (absent services). */
-type GuardServiceName = 'editorLock' | 'offline' | 'deviceStorage' | 'page';
+type GuardServiceName = 'editorLock' | 'offline' | 'deviceStorage' | 'pageControl';
 
 /** What `registerPlatform` takes: the guards' services may be left out. */
 export type PlatformServicesInput = Omit<PlatformServices, GuardServiceName> &
@@ -47,7 +59,7 @@ export function registerPlatform(services: PlatformServicesInput): void {
     editorLock: createMissingEditorLock(),
     offline: createWebOfflineUpdate(undefined),
     deviceStorage: createAbsentDeviceStorage(),
-    page: createBrowserPageControl(),
+    pageControl: createBrowserPageControl(),
     ...services,
   };
 }
@@ -55,6 +67,21 @@ export function registerPlatform(services: PlatformServicesInput): void {
 export function platform(): PlatformServices {
   if (!current) throw new Error('Platform services are not registered');
   return current;
+}
+
+/** The registered page signals; without them, the browser's. */
+export function pageLifecycle(): PageLifecycle {
+  return platform().page ?? createBrowserPageLifecycle();
+}
+
+/** The registered sound output; without it, a device that has none. */
+export function audioService(): AudioService {
+  return platform().audio ?? { createOutput: () => null };
+}
+
+/** The registered haptics; without them, none. */
+export function hapticsService(): HapticsService {
+  return platform().haptics ?? createBrowserHaptics();
 }
 
 /** The real services: browser or Android, decided here and nowhere else. */
@@ -69,7 +96,10 @@ export function createPlatformServices(): PlatformServices {
     // The Android application ships its files inside the package; it has no offline worker.
     offline: createWebOfflineUpdate(native ? undefined : navigator.serviceWorker),
     deviceStorage: createBrowserDeviceStorage(),
-    page: createBrowserPageControl(),
+    pageControl: createBrowserPageControl(),
     files: native ? createNativeFileOutput() : createBrowserFileOutput(),
+    page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
+    audio: createBrowserAudio(),
+    haptics: native ? createNativeHaptics() : createBrowserHaptics(),
   };
 }

@@ -12,6 +12,9 @@ import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate
 import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage';
 import { createFakePageControl, type FakePageControl } from './pageControl';
 import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
+import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
+import { createFakeAudio, type FakeAudio } from './audioOutput';
+import { createFakeHaptics, type FakeHaptics } from './haptics';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
@@ -20,8 +23,11 @@ export interface TestPlatform {
   editorLock: EditorLock;
   offline: FakeOfflineUpdate;
   deviceStorage: FakeDeviceStorage;
-  page: FakePageControl;
+  pageControl: FakePageControl;
   files: FakeFileOutput;
+  page: FakePageLifecycle;
+  audio: FakeAudio;
+  haptics: FakeHaptics;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -42,8 +48,11 @@ export function installTestPlatform(
     editorLock: options.editorLock ?? createFakeLockManager().window(),
     offline: createFakeOfflineUpdate(!(options.native ?? false)),
     deviceStorage: createFakeDeviceStorage(() => storage.dump()),
-    page: createFakePageControl(),
+    pageControl: createFakePageControl(),
     files: createFakeFileOutput(),
+    page: createFakePageLifecycle(),
+    audio: createFakeAudio(),
+    haptics: createFakeHaptics(),
   };
   registerPlatform(services);
   return services;

@@ -1,4 +1,11 @@
-import type { Profile } from '../store';
+import { useEffect, useRef } from 'react';
+import { Check, Gauge, Pause, Play, RotateCcw, Save } from 'lucide-react';
+import type { CalibrationMeta, Profile } from '../store';
+import { AlertLine } from '../ui/Alert';
+import { Button } from '../ui/Button';
+import { formatClock } from './formatClock';
+import { useReadingTimer } from './useReadingTimer';
+import styles from './SpeedCalibrationScreen.module.css';
 
 /** Inputs the shell gives the speed calibration screen. */
 export interface SpeedCalibrationScreenProps {
@@ -6,7 +13,120 @@ export interface SpeedCalibrationScreenProps {
   onCalibrationComplete: (wpm: number) => void;
 }
 
-/** Stands in for the calibration module until it lands; draws nothing. */
-export function SpeedCalibrationScreen(_props: SpeedCalibrationScreenProps) {
-  return null;
+/** The fixed paragraph every reader is timed on. */
+export const CALIBRATION_TEXT =
+  'El sol brilla en el cielo azul. Los pájaros cantan en los árboles. Un pequeño conejo salta por el campo verde. Las flores de colores se mecen con la suave brisa. Es un día hermoso para salir a jugar y explorar el mundo. La naturaleza nos regala maravillas si prestamos atención.';
+
+/** Its words: the pieces between runs of white space (51). */
+export const CALIBRATION_WORDS = CALIBRATION_TEXT.trim().split(/\s+/).length;
+
+const INSTRUCTIONS = `Lee el texto completo a tu ritmo. Pulsa «He terminado» al llegar al último punto. El texto contiene ${CALIBRATION_WORDS} palabras.`;
+
+/** "He terminado" waits for the clock to show one second. */
+const MIN_FINISH_MS = 1000;
+/** Speeds a reader can be given. */
+const MIN_WPM = 1;
+const MAX_WPM = 1000;
+
+const FRESH: CalibrationMeta = { finished: false };
+
+/** Words per minute over the paragraph, rounded half up; 0 for no time. */
+export function calibrationResult(elapsedMs: number): number {
+  return elapsedMs > 0 ? Math.floor((CALIBRATION_WORDS * 60000) / elapsedMs + 0.5) : 0;
+}
+
+/**
+ * "Calibrar velocidad": the reader times one reading of the fixed paragraph; the speed found
+ * becomes the reader's reference speed. Time and a finished result live in the reader's
+ * calibration draft, so both survive leaving the screen or reloading.
+ */
+export function SpeedCalibrationScreen({
+  profile,
+  onCalibrationComplete,
+}: SpeedCalibrationScreenProps) {
+  const timer = useReadingTimer<CalibrationMeta>(`calibration:${profile.id}`, FRESH);
+  const { elapsedMs, running, error } = timer;
+  const finished = timer.meta.finished === true;
+  const result = calibrationResult(elapsedMs);
+  const actionsRef = useRef<HTMLDivElement>(null);
+  // The pressed button is replaced by others: focus moves to the first of them that can be
+  // pressed, never falling to the page.
+  const moveFocus = useRef(false);
+
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    actionsRef.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, [finished]);
+
+  const toggle = () => (running ? timer.pause() : timer.start());
+
+  const finish = () => {
+    moveFocus.current = true;
+    timer.pause();
+    timer.setMeta({ finished: true });
+  };
+
+  const save = () => {
+    onCalibrationComplete(result);
+    timer.reset({ finished: false });
+  };
+
+  const repeat = () => {
+    moveFocus.current = true;
+    timer.reset({ finished: false });
+  };
+
+  const startLabel = running ? 'Pausar' : elapsedMs > 0 ? 'Reanudar' : 'Empezar calibración';
+  const saveable = result >= MIN_WPM && result <= MAX_WPM;
+
+  return (
+    <section className={styles.screen} aria-labelledby="calibration-title">
+      <h2 id="calibration-title" className={styles.title}>
+        <Gauge className={styles.titleIcon} aria-hidden="true" />
+        Calibrar velocidad
+      </h2>
+      <p className={styles.instructions}>{INSTRUCTIONS}</p>
+      <blockquote className={styles.passage}>
+        <p>{CALIBRATION_TEXT}</p>
+      </blockquote>
+      <p className={styles.clock} role="timer" aria-label={`Tiempo ${formatClock(elapsedMs)}`}>
+        {formatClock(elapsedMs)}
+      </p>
+      {finished ? (
+        <div className={styles.result}>
+          <p className={styles.resultLine}>
+            Resultado: <strong className={styles.resultValue}>{result} PPM</strong>
+          </p>
+          <p className={styles.note}>
+            Se utilizará como velocidad de referencia para lecturas sin medición.
+          </p>
+          <div className={styles.actions} ref={actionsRef}>
+            <Button size="lg" icon={<Save />} disabled={!saveable} onClick={save}>
+              Guardar calibración
+            </Button>
+            <Button size="lg" variant="secondary" icon={<RotateCcw />} onClick={repeat}>
+              Repetir
+            </Button>
+          </div>
+        </div>
+      ) : (
+        <div className={styles.actions} ref={actionsRef}>
+          <Button size="lg" icon={running ? <Pause /> : <Play />} onClick={toggle}>
+            {startLabel}
+          </Button>
+          <Button
+            size="lg"
+            variant="secondary"
+            icon={<Check />}
+            disabled={elapsedMs < MIN_FINISH_MS}
+            onClick={finish}
+          >
+            He terminado
+          </Button>
+        </div>
+      )}
+      <AlertLine>{error}</AlertLine>
+    </section>
+  );
 }
