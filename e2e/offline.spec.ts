@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
+import { setDefaultFontSize } from './support/everyHand';
 import { startSwitchableServer, type SwitchableServer } from './support/switchableServer';
 
 // These journeys need the offline worker, which the other specs keep out of their way.
@@ -77,10 +78,11 @@ test.describe('a new version', () => {
     await page.reload();
     await expect(page.getByText('v1.3.0')).toBeVisible();
     await addReader(page, 'Sol');
-    // What the reading timers hear: the pause must come before the new version's reload.
-    await page.evaluate(() =>
-      window.addEventListener('lectura-pause', () => sessionStorage.setItem('paused', 'yes')),
-    );
+    // A calibration reading runs while the update arrives.
+    await page.getByRole('button', { name: 'Leer con Sol' }).click();
+    await page.getByRole('navigation', { name: 'Secciones' }).getByText('Calibrar').click();
+    await page.getByRole('button', { name: 'Empezar calibración' }).click();
+    await expect(page.getByRole('timer')).toHaveText('00:01');
 
     server.serve(nextBuild);
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
@@ -88,6 +90,17 @@ test.describe('a new version', () => {
     await expect(banner).toBeVisible();
     // The old version keeps running until the family agrees.
     await expect(page.getByText('v1.3.0')).toBeVisible();
+    // With very large text the banner still fits the phone's width.
+    await setDefaultFontSize(page, 32);
+    const width = page.viewportSize()!.width;
+    const box = (await banner.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const button = (await banner.getByRole('button').boundingBox())!;
+    expect(button.x + button.width).toBeLessThanOrEqual(width);
+    expect(button.height).toBeGreaterThanOrEqual(44);
+    await banner.screenshot({ path: '/tmp/shots-issue-13/update-banner-32px.png' });
+    await setDefaultFontSize(page, 16);
 
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toBe(
@@ -97,15 +110,26 @@ test.describe('a new version', () => {
     });
     await banner.getByRole('button', { name: 'Actualizar y conservar mis datos' }).click();
     await expect(banner).toBeVisible();
-    expect(await page.evaluate(() => sessionStorage.getItem('paused'))).toBeNull();
+    // Declined: the reading goes on.
+    await expect(page.getByRole('timer')).toHaveText('00:02');
 
     page.once('dialog', (dialog) => void dialog.accept());
     const reloaded = page.waitForEvent('load');
     await banner.getByRole('button', { name: 'Actualizar y conservar mis datos' }).click();
     await reloaded;
     await expect(page.getByText('v1.3.1-prueba')).toBeVisible();
-    expect(await page.evaluate(() => sessionStorage.getItem('paused'))).toBe('yes');
     await expect(page.getByText('Hay una actualización lista.')).toBeHidden();
-    await expect(page.getByRole('heading', { level: 3, name: 'Sol' })).toBeVisible();
+    // The draft was written before the reload and the reading comes back, paused.
+    const draft = await page.evaluate(() => {
+      const document = JSON.parse(localStorage.getItem('tintaLuna_data_v2')!);
+      return Object.values(document.drafts)[0] as { elapsedMs: number };
+    });
+    expect(draft.elapsedMs).toBeGreaterThanOrEqual(2_000);
+    await page.getByRole('button', { name: 'Leer con Sol' }).click();
+    await page.getByRole('navigation', { name: 'Secciones' }).getByText('Calibrar').click();
+    await expect(page.getByRole('button', { name: 'Reanudar' })).toBeVisible();
+    const shown = await page.getByRole('timer').textContent();
+    await page.waitForTimeout(1_200);
+    await expect(page.getByRole('timer')).toHaveText(shown!);
   });
 });
