@@ -52,6 +52,11 @@ export async function startSwitchableServer(folder: string): Promise<SwitchableS
   return {
     url: `http://127.0.0.1:${port}`,
     serve: (next) => void (root = next),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // The browser keeps its connections alive; they would hold the close open.
+        server.closeAllConnections();
+      }),
   };
 }
