@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // Build settings. The version shows in the header; the help page is linked from the crash
 // screen. Both can be set from the environment when building (the update tests build twice).
@@ -13,7 +14,8 @@ export default defineConfig({
     VitePWA({
       // Our own worker (src/sw.ts): it precaches everything and activates only when asked.
       strategies: 'injectManifest',
-      srcDir: 'src',
+      // Absolute, so builds with another root (the benchmark pages) find it too.
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       filename: 'sw.ts',
       // The page registers the worker itself, through the platform layer.
       injectRegister: false,

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DATA_KEY, addReader, passGate } from './support/family';
+import { PHONES, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 
 /** Stores one reader with `count` realistic sessions (about 236 UTF-16 units each). */
 async function seedSessions(page: Page, count: number) {
@@ -57,7 +58,7 @@ const EXPORT = 'Usa «Exportar copia completa»';
 test.describe('the storage meter with many readings', () => {
   test.describe.configure({ timeout: 60_000 });
 
-  for (const count of [1_000, 7_000, 10_000]) {
+  for (const count of [1_000, 7_000, 10_000, 11_500]) {
     test(`${count} sessions`, async ({ page }) => {
       await page.goto('/');
       await seedSessions(page, count);
@@ -73,20 +74,40 @@ test.describe('the storage meter with many readings', () => {
         `storage meter at ${count} sessions: ${percent} % (document ${unitsPerSession} units, ` +
           `${Math.round(unitsPerSession / count)} per session); warning: ${text || 'none'}`,
       );
-      const readerLine = page.getByText(/El almacenamiento de la aplicación está al \d+ %/);
+      const readerLine = page.getByText(/Almacenamiento al \d+\s%: pronto no cabrán más lecturas/);
       if (count === 1_000) {
         expect(percent).toBeLessThan(20);
         expect(text).toBe('');
         await expect(readerLine).toHaveCount(0);
       } else if (count === 7_000) {
         expect(percent).toBeLessThan(80);
-      } else {
+      } else if (count === 10_000) {
         expect(percent).toBeGreaterThanOrEqual(80);
         expect(text).toContain('Una restauración ya no cabría');
+        expect(text).toContain(EXPORT);
+      } else {
+        // The save just made could not keep its last-valid copy beside the document.
+        expect(
+          await page.evaluate(() => localStorage.getItem('tintaLuna_last_valid_v2')),
+        ).toBeNull();
+        expect(text).toContain('La copia local anterior es más antigua que el último guardado');
         expect(text).toContain(EXPORT);
       }
       if (percent >= 90) await expect(readerLine).toHaveCount(1);
       else await expect(readerLine).toHaveCount(0);
+      if (count === 10_000) {
+        // A little more data and the reader screen warns too, once.
+        await page.evaluate(() => localStorage.setItem('relleno', 'x'.repeat(60_000)));
+        await addReader(page, 'Carla');
+        await expect(readerLine).toHaveCount(1);
+        await page.setViewportSize(PHONES[1]);
+        await setDefaultFontSize(page, 32);
+        await expect(readerLine).toBeVisible();
+        const box = (await readerLine.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(PHONES[1].width);
+        await page.screenshot({ path: '/tmp/shots-issue-13/reader-storage-line.png' });
+        expect(await seriousAxeFindings(page)).toEqual([]);
+      }
     });
   }
 });

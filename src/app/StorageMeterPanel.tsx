@@ -17,7 +17,7 @@ export function storageWarnings(meter: StorageMeter): string[] {
   const lines: string[] = [];
   if (meter.lastValidStale) {
     lines.push(
-      'La copia local anterior es más antigua que el último guardado: ya no se está actualizando.',
+      'La copia local anterior es más antigua que el último guardado: ya no cabe y no se está actualizando.',
     );
   } else if (meter.lastValidWontFit) {
     lines.push('La copia local anterior ya no cabe: el próximo guardado no podrá actualizarla.');
@@ -57,7 +57,11 @@ export function StorageMeterPanel() {
   return (
     <div className={styles.meter}>
       <p id={labelId} className={styles.label}>
-        Espacio usado por los datos y sus copias: <strong>{meter.percent} %</strong>
+        Espacio usado por los datos y sus copias:{' '}
+        <strong>
+          {meter.percent}
+          {'\u00a0'}%
+        </strong>
       </p>
       <div
         role="meter"
@@ -65,7 +69,7 @@ export function StorageMeterPanel() {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={meter.percent}
-        aria-valuetext={`${meter.percent} %`}
+        aria-valuetext={`${meter.percent}\u00a0%`}
         className={styles.track}
       >
         <div
@@ -102,8 +106,9 @@ export function StorageWarningLine() {
   if (percent < READER_WARN_PERCENT) return null;
   return (
     <AlertLine className={styles.readerLine}>
-      El almacenamiento de la aplicación está al {percent} %. Pronto no se podrán guardar más
-      lecturas. Un adulto puede usar «Exportar copia completa» en Ajustes de la familia.
+      Almacenamiento al {percent}
+      {'\u00a0'}%: pronto no cabrán más lecturas. Un adulto puede usar «Exportar copia completa» en
+      Ajustes de la familia.
     </AlertLine>
   );
 }
