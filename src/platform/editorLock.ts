@@ -19,7 +19,7 @@ export interface EditorLock {
   tryAcquire(name: string): Promise<(() => void) | null>;
 }
 
-export function createWebEditorLock(locks: LockManager | undefined = navigator.locks): EditorLock {
+export function createWebEditorLock(locks: LockManager | undefined): EditorLock {
   return {
     available: typeof locks?.request === 'function',
     acquire(name, signal) {

@@ -38,8 +38,9 @@ function wrapWaiting(worker: ServiceWorker | null): WaitingUpdate | null {
   return worker ? { activate: () => worker.postMessage(ACTIVATE_MESSAGE) } : null;
 }
 
+/** Over the given container; undefined (Node, Android, old browsers) means no offline worker. */
 export function createWebOfflineUpdate(
-  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  container: ServiceWorkerContainer | undefined,
 ): OfflineUpdateService {
   return {
     available: container !== undefined && container !== null,

@@ -92,7 +92,7 @@ export function createPlatformServices(): PlatformServices {
     storage: createBrowserKeyValueStore(),
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
-    editorLock: createWebEditorLock(),
+    editorLock: createWebEditorLock(navigator.locks),
     // The Android application ships its files inside the package; it has no offline worker.
     offline: createWebOfflineUpdate(native ? undefined : navigator.serviceWorker),
     deviceStorage: createBrowserDeviceStorage(),
