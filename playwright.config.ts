@@ -26,6 +26,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The offline worker would answer requests that tests route or cut themselves; the specs
+    // of offline use and of updates allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     // Tests run against the production build; `npm test` builds it just before.

@@ -1,11 +1,54 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+
+// Build settings. The version shows in the header; the help page is linked from the crash
+// screen. Both can be set from the environment when building (the update tests build twice).
+const version = process.env.TINTALUNA_VERSION ?? '1.3.0';
+const helpUrl = process.env.TINTALUNA_HELP_URL ?? 'https://tintaluna.app/ayuda/';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Our own worker (src/sw.ts): it precaches everything and activates only when asked.
+      strategies: 'injectManifest',
+      // Absolute, so builds with another root (the benchmark pages) find it too.
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      filename: 'sw.ts',
+      // The page registers the worker itself, through the platform layer.
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      // Everything the app needs offline, public/ included: shell, chunks, fonts and pictures.
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,ico,webmanifest}'],
+      },
+      manifest: {
+        name: 'TintaLuna',
+        short_name: 'TintaLuna',
+        description: 'Práctica de lectura para niños y niñas: cronómetro, cuentos y progreso.',
+        lang: 'es',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#f6f4fb',
+        theme_color: '#3b2f8f',
+        categories: ['education', 'kids', 'books'],
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: {
-    // Build setting shown in the header.
-    __APP_VERSION__: JSON.stringify('1.3.0'),
+    __APP_VERSION__: JSON.stringify(version),
+    __FAMILY_HELP_URL__: JSON.stringify(helpUrl),
   },
   build: {
     target: 'es2022',

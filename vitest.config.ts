@@ -5,6 +5,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify('1.3.0'),
+    __FAMILY_HELP_URL__: JSON.stringify('https://tintaluna.app/ayuda/'),
   },
   test: {
     environment: 'jsdom',

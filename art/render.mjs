@@ -1,10 +1,11 @@
-// Rasterises the hand-drawn SVG pictures in this folder into public/images/.
-//   node art/render.mjs                  writes the seven JPEGs
+// Rasterises the hand-drawn SVG pictures in this folder into public/images/, and the app icon
+// into public/ (PNG icons, favicon.ico, favicon.svg).
+//   node art/render.mjs                  writes the seven JPEGs and the icons
 //   node art/render.mjs --preview DIR    also writes PNG previews and contact sheets to DIR
 import { Buffer } from 'node:buffer';
 import console from 'node:console';
 import process from 'node:process';
-import { mkdir, readFile, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -68,6 +69,57 @@ async function rasterise(picture) {
     .flatten({ background: '#ffffff' });
 }
 
+const publicDir = path.join(artDir, '..', 'public');
+
+/** The app icon at every size the manifest, the home screen and the tab ask for. */
+const icons = [
+  { file: 'icon-192.png', size: 192 },
+  { file: 'icon-512.png', size: 512 },
+  { file: 'apple-touch-icon.png', size: 180 },
+];
+
+async function renderIcon(size) {
+  const svg = await readFile(path.join(artDir, 'app-icon.svg'));
+  return sharp(svg, { density: Math.ceil((72 * size * supersample) / 512) })
+    .resize(size, size, { kernel: 'lanczos3' })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+/** An .ico file holding PNG images (read by every current browser). */
+function icoOf(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size >= 256 ? 0 : size, 0);
+    entry.writeUInt8(size >= 256 ? 0 : size, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((i) => i.png)]);
+}
+
+async function writeIcons() {
+  for (const icon of icons) {
+    await writeFile(path.join(publicDir, icon.file), await renderIcon(icon.size));
+    console.log(`${icon.file}  ${icon.size}x${icon.size}`);
+  }
+  const small = await Promise.all(
+    [16, 32, 48].map(async (size) => ({ size, png: await renderIcon(size) })),
+  );
+  await writeFile(path.join(publicDir, 'favicon.ico'), icoOf(small));
+  await copyFile(path.join(artDir, 'app-icon.svg'), path.join(publicDir, 'favicon.svg'));
+  console.log('favicon.ico  16, 32, 48; favicon.svg');
+}
+
 async function contactSheet(dir, avatars, size, shape) {
   const gap = 16;
   const radius = shape === 'circle' ? size / 2 : Math.round(size * 0.22);
@@ -114,6 +166,8 @@ async function main() {
         .toFile(path.join(previewDir, picture.source.replace('.svg', '.png')));
     }
   }
+
+  await writeIcons();
 
   if (previewDir) {
     const avatars = pictures

@@ -26,6 +26,7 @@ import {
 import { ProfileSelectorScreen } from './ProfileSelectorScreen';
 import { useNavigation } from './useNavigation';
 import { useReaders } from './useReaders';
+import { StorageWarningLine } from './StorageMeterPanel';
 import { View } from './View';
 import styles from './AppShell.module.css';
 
@@ -137,6 +138,7 @@ export function AppShell() {
             <SectionNavigation current={nav.view} onSelect={setView} />
           </>
         )}
+        {!inSection && <StorageWarningLine />}
         {/* A screen's identity is the reader and view pair: it never carries state across. */}
         <div
           key={`${nav.selectedProfileId ?? ''}:${nav.view}`}

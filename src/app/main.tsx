@@ -2,22 +2,32 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createPlatformServices, registerPlatform } from '../platform';
 import { AppShell } from './AppShell';
+import { CrashScreen } from './CrashScreen';
+import { startOfflineSupport } from './offlineStartup';
+import { SingleTabGuard } from './SingleTabGuard';
+import { UpdateNotice } from './UpdateNotice';
 import '../styles/global.css';
 
 registerPlatform(createPlatformServices());
+startOfflineSupport();
 
 const host = document.getElementById('root');
 if (!host) throw new Error('Could not find root element to mount to');
 
 const app = (
-  // Start-up guards go here, outermost first, each wrapping the next:
+  // Start-up guards, outermost first, each wrapping the next:
   //   <CrashScreen>
   //     <SingleTabGuard>
   //       <UpdateNotice />
   //       <AppShell />
   //     </SingleTabGuard>
   //   </CrashScreen>
-  <AppShell />
+  <CrashScreen>
+    <SingleTabGuard>
+      <UpdateNotice />
+      <AppShell />
+    </SingleTabGuard>
+  </CrashScreen>
 );
 
 createRoot(host).render(<StrictMode>{app}</StrictMode>);

@@ -12,3 +12,4 @@ export {
 export { isValidPin, setPin } from './pinSetup';
 export { verifyPin, verifyRecoveryCode } from './pinChecks';
 export { ParentalGate } from './ParentalGate';
+export { PinSettingsPanel } from './PinSettingsPanel';

@@ -24,11 +24,12 @@ export type {
   ReadingSpeechPlugin,
 } from './speechRecognition';
 export { speechRecognition } from './registerPlatform';
-export type { PageLifecycle } from './pageLifecycle';
-export type { AudioOutput, AudioService } from './audioOutput';
-export type { HapticsService } from './haptics';
-export { monotonicNow } from './clock';
 export { confirmPrompt } from './confirmPrompt';
+export type { EditorLock } from './editorLock';
+export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './offlineUpdate';
+export type { DeviceStorage } from './deviceStorage';
+export type { PageControl } from './pageControl';
+export { readFileText } from './pageControl';
 export type { FileContent, FileOutput } from './fileOutput';
 export { textFileContent } from './fileOutput';
 export {
@@ -37,3 +38,7 @@ export {
   datedDataFileName,
   DELIVERY_FAILED_MESSAGE,
 } from './fileDelivery';
+export type { PageLifecycle } from './pageLifecycle';
+export type { AudioOutput, AudioService } from './audioOutput';
+export type { HapticsService } from './haptics';
+export { monotonicNow } from './clock';

@@ -7,13 +7,21 @@ import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
 import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
 import { createBrowserSpeechRecognition, unavailableSpeechRecognition } from './speechRecognition';
+import { createMissingEditorLock, createWebEditorLock, type EditorLock } from './editorLock';
+import { createWebOfflineUpdate, type OfflineUpdateService } from './offlineUpdate';
+import {
+  createAbsentDeviceStorage,
+  createBrowserDeviceStorage,
+  type DeviceStorage,
+} from './deviceStorage';
+import { createBrowserPageControl, type PageControl } from './pageControl';
+import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
 import type { PageLifecycle } from './pageLifecycle';
 import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
 import type { AudioService } from './audioOutput';
 import { createBrowserAudio } from './audioOutput';
 import type { HapticsService } from './haptics';
 import { createBrowserHaptics, createNativeHaptics } from './haptics';
-import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -22,21 +30,42 @@ export interface PlatformServices {
   app: AppLifecycle;
   /** Speech recognition; absent where no screen counts words by voice (some tests, benchmarks). */
   speech?: SpeechRecognitionService;
+  /** The cross-window editor lock. */
+  editorLock: EditorLock;
+  /** The offline worker and its updates (browser only). */
+  offline: OfflineUpdateService;
+  /** Persistence of the origin's storage and the size of each stored key. */
+  deviceStorage: DeviceStorage;
+  /** Reload and the confirmation prompt. */
+  pageControl: PageControl;
+  /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
+  files?: FileOutput;
   // Optional so that registrations made before these services existed stay valid; read them
   // through pageLifecycle(), audioService() and hapticsService().
   /** Page hidden, page hide and the Android app leaving the active state. */
   page?: PageLifecycle;
   audio?: AudioService;
   haptics?: HapticsService;
-  /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
-  files?: FileOutput;
 }
+
+/** The services of the start-up guards, which a caller may leave out (absent services). */
+type GuardServiceName = 'editorLock' | 'offline' | 'deviceStorage' | 'pageControl';
+
+/** What `registerPlatform` takes: the guards' services may be left out. */
+export type PlatformServicesInput = Omit<PlatformServices, GuardServiceName> &
+  Partial<Pick<PlatformServices, GuardServiceName>>;
 
 let current: PlatformServices | null = null;
 
 /** Called once by the start-up entry; tests call it with fakes. */
-export function registerPlatform(services: PlatformServices): void {
-  current = services;
+export function registerPlatform(services: PlatformServicesInput): void {
+  current = {
+    editorLock: createMissingEditorLock(),
+    offline: createWebOfflineUpdate(undefined),
+    deviceStorage: createAbsentDeviceStorage(),
+    pageControl: createBrowserPageControl(),
+    ...services,
+  };
 }
 
 export function platform(): PlatformServices {
@@ -75,9 +104,14 @@ export function createPlatformServices(): PlatformServices {
     crypto: createWebCryptoService(),
     app: native ? createNativeAppLifecycle() : createBrowserAppLifecycle(),
     speech: createBrowserSpeechRecognition(),
+    editorLock: createWebEditorLock(navigator.locks),
+    // The Android application ships its files inside the package; it has no offline worker.
+    offline: createWebOfflineUpdate(native ? undefined : navigator.serviceWorker),
+    deviceStorage: createBrowserDeviceStorage(),
+    pageControl: createBrowserPageControl(),
+    files: native ? createNativeFileOutput() : createBrowserFileOutput(),
     page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
     audio: createBrowserAudio(),
     haptics: native ? createNativeHaptics() : createBrowserHaptics(),
-    files: native ? createNativeFileOutput() : createBrowserFileOutput(),
   };
 }

@@ -8,20 +8,28 @@ import {
 import { createWebCryptoService, type CryptoService } from './cryptoService';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
 import { createFakeSpeechRecognition, type FakeSpeechRecognition } from './speechRecognition';
+import { createFakeLockManager, type EditorLock } from './editorLock';
+import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate';
+import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage';
+import { createFakePageControl, type FakePageControl } from './pageControl';
+import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
 import { createFakeAudio, type FakeAudio } from './audioOutput';
 import { createFakeHaptics, type FakeHaptics } from './haptics';
-import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
   crypto: CryptoService;
   app: FakeAppLifecycle;
   speech: FakeSpeechRecognition;
+  editorLock: EditorLock;
+  offline: FakeOfflineUpdate;
+  deviceStorage: FakeDeviceStorage;
+  pageControl: FakePageControl;
+  files: FakeFileOutput;
   page: FakePageLifecycle;
   audio: FakeAudio;
   haptics: FakeHaptics;
-  files: FakeFileOutput;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -31,17 +39,23 @@ export function installTestPlatform(
     faults?: Partial<StoreFaults>;
     crypto?: CryptoService;
     native?: boolean;
+    editorLock?: EditorLock;
   } = {},
 ): TestPlatform {
+  const storage = createMemoryKeyValueStore(options.stored, options.faults);
   const services: TestPlatform = {
-    storage: createMemoryKeyValueStore(options.stored, options.faults),
+    storage,
     crypto: options.crypto ?? createWebCryptoService(webcrypto as unknown as Crypto),
     app: createFakeAppLifecycle(options.native ?? false),
     speech: createFakeSpeechRecognition(),
+    editorLock: options.editorLock ?? createFakeLockManager().window(),
+    offline: createFakeOfflineUpdate(!(options.native ?? false)),
+    deviceStorage: createFakeDeviceStorage(() => storage.dump()),
+    pageControl: createFakePageControl(),
+    files: createFakeFileOutput(),
     page: createFakePageLifecycle(),
     audio: createFakeAudio(),
     haptics: createFakeHaptics(),
-    files: createFakeFileOutput(),
   };
   registerPlatform(services);
   return services;
