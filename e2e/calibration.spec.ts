@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   PHONES,
+  expectFits,
   focusedElement,
   seriousAxeFindings,
   setDefaultFontSize,
@@ -35,30 +36,6 @@ async function openCalibration(page: Page) {
   // React reveals a freshly loaded screen on a timer of its own.
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Calibrar velocidad' })).toBeVisible();
-}
-
-/**
- * What does not fit inside the calibration screen itself: an element reaching past the
- * viewport or cut by its own box. (The shell around it is checked by its own tests.)
- */
-async function screenFaults(page: Page): Promise<string[]> {
-  return page.getByRole('region', { name: 'Calibrar velocidad' }).evaluate((root) => {
-    const width = document.documentElement.clientWidth;
-    const faults: string[] = [];
-    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.left < -1 || box.right > width + 1)
-        faults.push(`${name} reaches ${Math.round(box.left)}..${Math.round(box.right)}`);
-      if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
-        faults.push(`${name} cuts its content sideways`);
-      if (['hidden', 'clip'].includes(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
-        faults.push(`${name} cuts its content`);
-    }
-    return faults;
-  });
 }
 
 const sections = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
@@ -182,23 +159,20 @@ test.describe('for every hand', () => {
       page,
     }) => {
       await page.setViewportSize(phone);
-      // The shell's reader bar covers the section tabs at this size; open the screen first.
-      await openCalibration(page);
       await setDefaultFontSize(page, 32);
+      await openCalibration(page);
       // axe schedules its work on timers: let time flow again.
       await page.clock.resume();
-      expect(await screenFaults(page)).toEqual([]);
+      await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const region = page.getByRole('region', { name: 'Calibrar velocidad' });
       await region.screenshot({ path: `${SHOTS}/calibration-ready-${phone.width}.png` });
 
-      // The shell still overflows sideways at this size, which throws pointer hits off; the
-      // keyboard reaches the same buttons.
       await page.getByRole('button', { name: 'Empezar calibración' }).press('Enter');
       await page.clock.fastForward(30_000);
       await page.getByRole('button', { name: 'He terminado' }).press('Enter');
       await expect(page.getByText(/^Resultado: \d+ PPM$/)).toBeVisible();
-      expect(await screenFaults(page)).toEqual([]);
+      await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       await region.screenshot({ path: `${SHOTS}/calibration-finished-${phone.width}.png` });
     });

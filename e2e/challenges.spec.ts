@@ -152,10 +152,9 @@ for (const phone of PHONES) {
     test.setTimeout(60_000);
     await page.setViewportSize(phone);
     await setDefaultFontSize(page, 32);
-    // By keyboard: at this text size the shell's own section row does not fit yet.
-    await openChallenges(page, [ALL_FOUR[0]!, ALL_FOUR[1]!], 'keyboard');
+    await openChallenges(page, [ALL_FOUR[0]!, ALL_FOUR[1]!]);
     await page.getByRole('button', { name: 'Pedir Consejo' }).press('Enter');
-    await expectFits(page, '[data-view]');
+    await expectFits(page);
     expect(await seriousAxeFindings(page)).toEqual([]);
     const top = await page
       .locator('[data-view]')

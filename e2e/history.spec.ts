@@ -62,9 +62,7 @@ function documentText() {
   });
 }
 
-async function openHistory(page: Page, by: 'pointer' | 'keyboard' = 'pointer') {
-  const press = (button: ReturnType<Page['getByRole']>) =>
-    by === 'pointer' ? button.click() : button.press('Enter');
+async function openHistory(page: Page) {
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   await page.evaluate(
@@ -72,10 +70,11 @@ async function openHistory(page: Page, by: 'pointer' | 'keyboard' = 'pointer') {
     [DATA_KEY, documentText()],
   );
   await page.reload();
-  await press(page.getByRole('button', { name: `Leer con ${NAME}` }));
-  await press(
-    page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Historial' }),
-  );
+  await page.getByRole('button', { name: `Leer con ${NAME}` }).click();
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Historial' })
+    .click();
   await expect(page.getByRole('heading', { name: `Histórico de ${NAME}` })).toBeVisible();
 }
 
@@ -314,16 +313,14 @@ for (const phone of PHONES) {
     test.setTimeout(90_000); // three tabs, each checked whole by axe at a large text size
     await page.setViewportSize(phone);
     await setDefaultFontSize(page, 32);
-    // By keyboard: at this text size the shell's own section row does not fit yet (its buttons
-    // lie under the reader bar), and the shell is not what this test is about.
-    await openHistory(page, 'keyboard');
+    await openHistory(page);
     for (const tab of [/^Registro de Lecturas/, /^Gráficos de Evolución/, /^Medallas y Logros/]) {
       await page.getByRole('button', { name: tab }).press('Enter');
       if (tab.source.includes('Gráficos')) {
         await page.getByText('Ver minutos en una tabla').press('Enter');
         await page.getByText('Ver velocidades en una tabla').press('Enter');
       }
-      await expectFits(page, '[data-view]');
+      await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const name = tab.source.replace(/[^A-Za-z]/g, '').slice(0, 12);
       await shootScreen(page, `history-${phone.width}-${name}`);

@@ -88,14 +88,8 @@ async function settledAxeFindings(page: Page) {
   return seriousAxeFindings(page);
 }
 
-/**
- * Fit is checked for this screen: the shell's header and navigation row are laid out (and
- * checked) by the shell, so they are taken out of the page here.
- */
+/** The whole page fits: the story screen inside the shell's header, reader bar and sections. */
 async function expectScreenFits(page: Page) {
-  await page.addStyleTag({
-    content: 'header, nav[aria-label="Secciones"] { display: none !important; }',
-  });
   await expectFits(page);
 }
 

@@ -17,7 +17,6 @@ import {
 const DATA_KEY = 'tintaLuna_data_v2';
 const SHOTS = '/tmp/shots-issue-10';
 /** The timer screen itself; the shell around it is checked by its own tests. */
-const TIMER_SCREEN = '[data-screen="timer"]';
 const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 /** A Monday morning, so the whole test stays inside one week and one day. */
 const MONDAY = new Date('2026-12-21T09:00:00');
@@ -317,14 +316,14 @@ test.describe('timer screen for every hand', () => {
         await page.clock.runFor(3000);
         // Axe waits on timers of its own: let time flow from here on.
         await page.clock.resume();
-        await expectFits(page, TIMER_SCREEN);
+        await expectFits(page);
         expect(await seriousAxeFindings(page)).toEqual([]);
         const name = `timer-voice-${phone.width}x${phone.height}-${fontPx}px.png`;
         await page.screenshot({ path: `${SHOTS}/${name}`, fullPage: true });
 
         await button(page, 'Pausar').click();
         await button(page, 'Continuar sin micrófono').click();
-        await expectFits(page, TIMER_SCREEN);
+        await expectFits(page);
         expect(await seriousAxeFindings(page)).toEqual([]);
         await page.screenshot({
           path: `${SHOTS}/timer-typed-${phone.width}x${phone.height}-${fontPx}px.png`,
