@@ -115,6 +115,24 @@ describe('loadProfiles', () => {
     });
     expect(storage.dump()).toEqual(before);
   });
+
+  it('serves the same stored text again only on the same day, and as a copy of its own', () => {
+    const storage = seed(documentOf([ana], [session({ profileId: 'ana', date: at(2026, 9, 21) })]));
+    const first = loadProfiles();
+    expect(first[0]).toMatchObject({ streakDays: 1, xp: 10 });
+    first[0]!.xp = 5000;
+    expect(loadProfiles()[0]).toMatchObject({ streakDays: 1, xp: 10 });
+    // Two days on, the streak of the very same text has ended.
+    vi.setSystemTime(NOW + 2 * 86_400_000);
+    expect(loadProfiles()[0]).toMatchObject({ streakDays: 0 });
+    // A text changed by anyone, even with no save of this window, is read afresh.
+    const changed = stored(storage);
+    changed.sessions.push(session({ id: 'a2', profileId: 'ana', date: NOW + 86_400_000 }));
+    storage.seed(DATA_KEY, JSON.stringify(changed));
+    expect(loadProfiles()[0]).toMatchObject({ streakDays: 1, xp: 20 });
+    storage.seed(DATA_KEY, '{"version":2');
+    expect(() => loadProfiles()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+  });
 });
 
 describe('replaceProfiles', () => {

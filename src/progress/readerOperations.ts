@@ -6,6 +6,7 @@
 import {
   isBoundedInteger,
   loadDocument,
+  loadDocumentSince,
   updateDocument,
   validateDocument,
   type Profile,
@@ -27,10 +28,28 @@ import { weeklyChallenges, type Challenge } from './weeklyChallenges';
 
 const MAX_SESSION_DATE = 253402300799999;
 
+/**
+ * The readers of the latest `loadProfiles`, with what their result depends on besides the
+ * stored text: the local day (the streak) and the time zone (every calendar rule).
+ */
+let lastReaders: { text: string; day: string; zone: string; readers: string } | null = null;
+
 /** The readers with their progress recomputed for today; nothing is written. */
 export function loadProfiles(): Profile[] {
-  const document = loadDocument();
-  recomputeProgress(document, Date.now());
+  const now = Date.now();
+  const day = localDateKey(now);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // The shell reloads after every save. When the store still holds exactly the text of the
+  // last reload, on the same day in the same zone, the readers are the same: a copy serves.
+  const known = lastReaders !== null && lastReaders.day === day && lastReaders.zone === zone;
+  const loaded = loadDocumentSince(known ? (lastReaders as { text: string }).text : null);
+  if (!loaded.changed) return JSON.parse((lastReaders as { readers: string }).readers);
+  const document = loaded.document;
+  recomputeProgress(document, now);
+  lastReaders =
+    loaded.text === null
+      ? null
+      : { text: loaded.text, day, zone, readers: JSON.stringify(document.profiles) };
   return document.profiles;
 }
 

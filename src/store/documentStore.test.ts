@@ -8,6 +8,7 @@ import {
   DAMAGED_DRAFT_MESSAGE,
   FAILED_SAVE_MESSAGE,
   INVALID_DRAFT_KEY_MESSAGE,
+  INVALID_FORMAT_MESSAGE,
   INVALID_PROFILE_MESSAGE,
   UNREADABLE_DATA_MESSAGE,
 } from './messages';
@@ -275,6 +276,20 @@ describe('drafts', () => {
     );
     expect(storage.dump()).toEqual(before);
   });
+
+  it('counts the drafts with the new one: a thousand fit, one more is refused', () => {
+    const document = makeDocument();
+    for (let i = 0; Object.keys(document.drafts).length < 1000; i++) {
+      document.drafts[`notes:${i}`] = { elapsedMs: 0, meta: {} };
+    }
+    const { storage } = installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(document) } });
+    writeDraft('notes:0', { elapsedMs: 1, meta: {} });
+    const before = storage.dump();
+    expect(() => writeDraft('notes:extra', { elapsedMs: 0, meta: {} })).toThrow(
+      new Error(INVALID_FORMAT_MESSAGE),
+    );
+    expect(storage.dump()).toEqual(before);
+  });
 });
 
 describe('store faults', () => {
@@ -309,6 +324,17 @@ describe('store faults', () => {
     expect(storage.dump()[DATA_KEY]).toBe(JSON.stringify(saved));
     expect(storage.dump()[LAST_VALID_KEY]).toBe(copy);
     expect(events.count).toBe(1);
+  });
+
+  it('tells of a document the engine cannot write in a sentence, and writes nothing', () => {
+    const { storage } = installTestPlatform({ stored });
+    const unwritable = { ...makeDocument(), extra: 10n } as unknown as StoreDocument;
+    expect(() => saveDocument(unwritable)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+    expect(() => saveDocument(unwritable, true, true)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+    expect(() => updateDocument((d) => void (d.extra = 10n))).toThrow(
+      new Error(FAILED_SAVE_MESSAGE),
+    );
+    expect(storage.dump()).toEqual(stored);
   });
 
   it('refuses to load from an unreadable store and to save into one', () => {

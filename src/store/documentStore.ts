@@ -17,7 +17,9 @@ import {
   isPlainRecord,
   isReservedKey,
   validateDocument,
+  validateDraftChange,
 } from './validateDocument';
+import { serializeDocument, withStamp, type DocumentText } from './serializeDocument';
 
 /** A loaded document with the stored text it was parsed from (null when migrated). */
 interface Loaded {
@@ -25,11 +27,33 @@ interface Loaded {
   text: string | null;
 }
 
+/**
+ * The last stored text whose parse passed validation. Validation is a function of the parsed
+ * value alone and parsing is exact, so the same text always gets the same verdict: a text
+ * equal to this one is not validated again. Only texts tested here are remembered, never a
+ * text merely written.
+ */
+let validatedText: string | null = null;
+
+/**
+ * The text this window last wrote under the document key. A stored text equal to it was
+ * written by `JSON.stringify`, so parsing and writing it again would give it back unchanged;
+ * the last-valid copy is then built on the text itself.
+ */
+let writtenText: DocumentText | null = null;
+
+function parseValidated(text: string): StoreDocument {
+  const parsed: unknown = JSON.parse(text);
+  const document = text === validatedText ? (parsed as StoreDocument) : validateDocument(parsed);
+  validatedText = text;
+  return document;
+}
+
 function loadStored(): Loaded {
   try {
     const storage = platform().storage;
     const text = storage.getItem(DATA_KEY);
-    if (text !== null) return { document: validateDocument(JSON.parse(text)), text };
+    if (text !== null) return { document: parseValidated(text), text };
     const document = migrateLegacyData(
       storage.getItem(LEGACY_PROFILES_KEY),
       storage.getItem(LEGACY_SESSIONS_KEY),
@@ -48,27 +72,62 @@ export function loadDocument(): StoreDocument {
   return loadStored().document;
 }
 
+/** What `loadDocumentSince` found. */
+export type LoadSince =
+  | { changed: true; document: StoreDocument; text: string | null }
+  | { changed: false; text: string };
+
+/**
+ * `loadDocument` for a caller that keeps what it derived from an earlier load: when the store
+ * holds exactly `previous` (the `text` of that load), nothing is parsed and `changed` is false.
+ * Otherwise the fresh document comes with the stored text it was parsed from.
+ */
+export function loadDocumentSince(previous: string | null): LoadSince {
+  if (previous !== null) {
+    let text: string | null;
+    try {
+      text = platform().storage.getItem(DATA_KEY);
+    } catch {
+      throw new Error(UNREADABLE_DATA_MESSAGE);
+    }
+    if (text === previous) return { changed: false, text };
+  }
+  return { changed: true, ...loadStored() };
+}
+
 /**
  * Validates and stores the document. keepCopy refreshes the last-valid copy (ordinary saves
  * only) and announces the change; restoring skips the test of the stored text so a restore can
  * replace damaged data.
  */
 export function saveDocument(document: StoreDocument, keepCopy = true, restoring = false): void {
-  save(document, keepCopy, restoring, null);
+  writeDocumentText(prepareDocumentText(document), keepCopy, restoring);
 }
 
 /**
- * `validText` is the stored text that this same operation has just loaded and validated: when
- * the store still holds exactly that text, testing it again could only give the same answer.
+ * The first steps of a save, which decide every refusal of the new document before anything
+ * is written: validation (its sentence), then the compact text.
  */
-function save(
-  document: StoreDocument,
+export function prepareDocumentText(document: StoreDocument): DocumentText {
+  validateDocument(document);
+  return serialize(document);
+}
+
+function serialize(document: StoreDocument): DocumentText {
+  try {
+    return serializeDocument(document);
+  } catch {
+    // Whatever the engine objects to, the person is told the save failed; nothing is written.
+    throw new Error(FAILED_SAVE_MESSAGE);
+  }
+}
+
+/** The remaining steps of a save, from reading the stored text on, for a prepared text. */
+export function writeDocumentText(
+  saved: DocumentText,
   keepCopy: boolean,
   restoring: boolean,
-  validText: string | null,
 ): void {
-  validateDocument(document);
-  const text = JSON.stringify(document);
   const storage = platform().storage;
 
   let stored: string | null;
@@ -79,22 +138,25 @@ function save(
   }
 
   let storedDocument: StoreDocument | null = null;
-  if (!restoring && stored !== null && stored !== validText) {
+  if (!restoring && stored !== null && stored !== validatedText) {
     try {
       storedDocument = validateDocument(JSON.parse(stored));
     } catch {
       throw new Error(UNREADABLE_DATA_MESSAGE);
     }
+    validatedText = stored;
   }
 
   try {
-    storage.setItem(DATA_KEY, text);
+    storage.setItem(DATA_KEY, saved.text);
   } catch {
     throw new Error(FAILED_SAVE_MESSAGE);
   }
+  const earlier = writtenText;
+  writtenText = saved;
 
   if (keepCopy && !restoring) {
-    writeLastValidCopy(stored, storedDocument, text);
+    writeLastValidCopy(stored, storedDocument, saved, earlier);
   }
   if (keepCopy) broadcastDataChanged();
 }
@@ -107,17 +169,27 @@ function save(
 function writeLastValidCopy(
   stored: string | null,
   storedDocument: StoreDocument | null,
-  savedText: string,
+  saved: DocumentText,
+  earlier: DocumentText | null,
 ): void {
   try {
-    // A stored text reaching this point has passed validation in this save or its load.
-    const copy =
-      storedDocument ??
-      (stored !== null
-        ? (JSON.parse(stored) as StoreDocument)
-        : validateDocument(JSON.parse(savedText)));
-    appendMember(copy, 'recoverySavedAt', new Date().toISOString());
-    platform().storage.setItem(LAST_VALID_KEY, JSON.stringify(copy));
+    const stamp = new Date().toISOString();
+    // A stored text reaching this point has passed validation in this save or its load. When
+    // this window wrote it, the copy is that very text with the stamp set last.
+    let text =
+      stored !== null && earlier !== null && stored === earlier.text
+        ? withStamp(earlier, stamp)
+        : undefined;
+    if (text === undefined) {
+      const copy =
+        storedDocument ??
+        (stored !== null
+          ? (JSON.parse(stored) as StoreDocument)
+          : validateDocument(JSON.parse(saved.text)));
+      appendMember(copy, 'recoverySavedAt', stamp);
+      text = serializeDocument(copy).text;
+    }
+    platform().storage.setItem(LAST_VALID_KEY, text);
   } catch {
     // Ignored on purpose: the document itself is saved.
   }
@@ -131,9 +203,9 @@ export function appendMember(record: Record<string, unknown>, name: string, valu
 
 /** Loads, applies `change` in place, saves as an ordinary save and returns the saved document. */
 export function updateDocument(change: (document: StoreDocument) => void): StoreDocument {
-  const { document, text } = loadStored();
+  const { document } = loadStored();
   change(document);
-  save(document, true, false, text);
+  saveDocument(document);
   return document;
 }
 
@@ -154,10 +226,12 @@ export function readDraft(key: string): Draft | undefined {
  */
 export function writeDraft(key: string, draft: Draft | undefined): void {
   checkDraftKey(key);
-  const { document, text } = loadStored();
+  const { document } = loadStored();
   if (draft === undefined) delete document.drafts[key];
   else document.drafts[key] = draft;
-  save(document, false, false, text);
+  // Everything else is what the load has just validated.
+  validateDraftChange(document, key);
+  writeDocumentText(serialize(document), false, false);
 }
 
 /**

@@ -31,8 +31,17 @@ export {
   validateDocument,
   isValidDraft,
   isValidStoryText,
+  MAX_UNNAMED_DEPTH,
 } from './validateDocument';
-export { loadDocument, saveDocument, updateDocument, readDraft, writeDraft } from './documentStore';
+export {
+  loadDocument,
+  loadDocumentSince,
+  saveDocument,
+  updateDocument,
+  readDraft,
+  writeDraft,
+} from './documentStore';
+export type { LoadSince } from './documentStore';
 export { exportFullCopy, parseBackupFile, exportRawRecovery, restoreFromFile } from './backups';
 export { listLocalCopies, readLocalCopyText, restoreLocalCopy } from './localCopies';
 export {

@@ -1,0 +1,97 @@
+// Store and progress costs in Chromium over the page's real localStorage, the engine both the
+// browser and the Android web view draw with. Figures are medians of interleaved rounds in one
+// page, as ratios to D = JSON.parse + JSON.stringify of the same-size document with empty
+// drafts, measured in the same page. Prints a table and the budget lines; asserts nothing.
+import { test, type Page } from '@playwright/test';
+
+interface StoreFigures {
+  sessions: number;
+  variant: 'empty' | 'realistic';
+  units: number;
+  parse: number;
+  stringify: number;
+  d: number;
+  ownParse: number;
+  ownStringify: number;
+  validate: number;
+  writeDraft: number;
+  update: number;
+  updateReload: number;
+  recordReload: number;
+}
+
+interface ProgressFigures {
+  sessions: number;
+  parse: number;
+  inOrder: number;
+  outOfOrder: number;
+}
+
+interface StorePage {
+  storeFigures(sessions: number, variant: string, rounds: number): StoreFigures;
+  progressFigures(sessions: number, rounds: number): ProgressFigures;
+}
+
+const ratio = (value: number, base: number) => Math.round((value / base) * 100) / 100;
+
+function budget(name: string, measured: number, limit: number): string {
+  return `budget ${name} ${measured.toFixed(2)} ${limit} ${measured <= limit ? 'ok' : 'over'}`;
+}
+
+async function openStorePage(page: Page): Promise<void> {
+  await page.goto('/store.html');
+  await page.waitForFunction(() => 'storePage' in window);
+}
+
+test('store and progress in Chromium', async ({ page }) => {
+  await openStorePage(page);
+  const rows: Record<string, string | number>[] = [];
+  const figures: StoreFigures[] = [];
+  for (const sessions of [1_000, 10_000]) {
+    for (const variant of ['empty', 'realistic']) {
+      const rounds = sessions >= 10_000 ? 15 : 21;
+      const f = await page.evaluate(
+        ([n, v, r]) =>
+          (window as unknown as { storePage: StorePage }).storePage.storeFigures(n, v, r),
+        [sessions, variant, rounds] as [number, string, number],
+      );
+      figures.push(f);
+      rows.push({
+        sessions: f.sessions,
+        drafts: f.variant,
+        'M units': +(f.units / 1e6).toFixed(2),
+        'D ms': +f.d.toFixed(2),
+        'parse ms': +f.ownParse.toFixed(2),
+        'stringify ms': +f.ownStringify.toFixed(2),
+        'validate ÷ parse': ratio(f.validate, f.ownParse),
+        'writeDraft ÷ D': ratio(f.writeDraft, f.d),
+        'update ÷ D': ratio(f.update, f.d),
+        'update + reload ÷ D': ratio(f.updateReload, f.d),
+        'add session + reload ÷ D': ratio(f.recordReload, f.d),
+      });
+    }
+  }
+  console.log('\nStore in Chromium (medians; D = parse + stringify, empty drafts, same size)');
+  console.table(rows);
+
+  const progress: ProgressFigures = await page.evaluate(() =>
+    (window as unknown as { storePage: StorePage }).storePage.progressFigures(100_000, 11),
+  );
+  console.log(
+    `\nrecomputeProgress in Chromium, 4 readers, ${progress.sessions} sessions: parse ` +
+      `${progress.parse.toFixed(1)} ms; in date order ${progress.inOrder.toFixed(1)} ms ` +
+      `(${ratio(progress.inOrder, progress.parse)} × parse); out of order ` +
+      `${progress.outOfOrder.toFixed(1)} ms (${ratio(progress.outOfOrder, progress.parse)} × parse)`,
+  );
+
+  const at10k = figures.find((f) => f.sessions === 10_000 && f.variant === 'realistic');
+  if (!at10k) throw new Error('no figures at 10,000 sessions');
+  console.log('');
+  console.log(budget('validateDocument/parse', at10k.validate / at10k.ownParse, 0.35));
+  console.log(budget('writeDraft/D', at10k.writeDraft / at10k.d, 2.5));
+  console.log(budget('updateDocument+reload/D', at10k.updateReload / at10k.d, 4.5));
+  console.log(budget('recomputeProgress/parse', progress.inOrder / progress.parse, 0.5));
+  console.log(
+    budget('recomputeProgress-out-of-order/parse', progress.outOfOrder / progress.parse, 0.75),
+  );
+});

@@ -1,0 +1,215 @@
+/**
+ * The real store and progress functions over this page's real localStorage, built like the
+ * app. `window.storePage` exposes them to the Chromium benchmarks and browser tests, with the
+ * measurements, which run inside the page so that no driver round trip is timed.
+ */
+import { createPlatformServices, registerPlatform, subscribeAppEvent } from '../../src/platform';
+import * as store from '../../src/store';
+import * as progress from '../../src/progress';
+import {
+  buildDocument,
+  growTranscript,
+  shuffled,
+  timerDraft,
+  type DraftVariant,
+} from '../support/realisticDocument';
+
+registerPlatform(createPlatformServices());
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+let sink: unknown;
+
+/** Mean time of one call over `reps` calls, in ms. */
+function time(fn: () => void, reps: number): number {
+  const start = performance.now();
+  for (let i = 0; i < reps; i++) fn();
+  return (performance.now() - start) / reps;
+}
+
+/**
+ * Medians over `rounds` interleaved rounds: each round takes one sample of every operation in
+ * turn, so a slow moment of the machine weighs on all of them alike. A sample repeats its
+ * operation until it lasts about 20 ms, after a warm-up of a few calls.
+ */
+function interleaved(ops: Record<string, () => void>, rounds: number): Record<string, number> {
+  const reps: Record<string, number> = {};
+  for (const [name, fn] of Object.entries(ops)) {
+    for (let i = 0; i < 3; i++) fn();
+    const once = Math.max(time(fn, 1), 0.05);
+    reps[name] = Math.max(1, Math.round(20 / once));
+  }
+  const samples: Record<string, number[]> = Object.fromEntries(
+    Object.keys(ops).map((n) => [n, []]),
+  );
+  for (let r = 0; r < rounds; r++) {
+    for (const [name, fn] of Object.entries(ops)) {
+      (samples[name] as number[]).push(time(fn, reps[name] as number));
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([n, s]) => [n, median(s)]));
+}
+
+/** The shell's "lectura-data" listener: it reloads the readers, as the app does. */
+let shellAttached = false;
+subscribeAppEvent('lectura-data', () => {
+  if (!shellAttached) return;
+  try {
+    sink = progress.loadProfiles();
+  } catch (error) {
+    sink = error;
+  }
+});
+
+export interface StoreFigures {
+  sessions: number;
+  variant: DraftVariant;
+  units: number;
+  /** Milliseconds. */
+  parse: number;
+  stringify: number;
+  /** JSON.parse + JSON.stringify of the same-size document with empty drafts. */
+  d: number;
+  /** JSON.parse and JSON.stringify of this very document. */
+  ownParse: number;
+  ownStringify: number;
+  validate: number;
+  writeDraft: number;
+  update: number;
+  updateReload: number;
+  /** An ordinary save that adds one session, with the reload. */
+  recordReload: number;
+}
+
+function storeFigures(sessions: number, variant: DraftVariant, rounds: number): StoreFigures {
+  localStorage.clear();
+  const document = buildDocument(sessions, variant);
+  const text = JSON.stringify(document);
+  const baseText = JSON.stringify(buildDocument(sessions, 'empty'));
+  const baseParsed: unknown = JSON.parse(baseText);
+  const ownParsed: unknown = JSON.parse(text);
+  localStorage.setItem(store.DATA_KEY, text);
+  // Start as the app runs: a last-valid copy in place and the readers loaded once.
+  store.updateDocument(() => {});
+  progress.loadProfiles();
+
+  const reader = (document.profiles[0] as store.Profile).id;
+  const timerKey = `timer:${reader}`;
+  let words = variant === 'realistic' ? growTranscript(2000) : '';
+  let elapsed = 61_000;
+  let added = 0;
+  const ops: Record<string, () => void> = {
+    parse: () => void (sink = JSON.parse(baseText)),
+    stringify: () => void (sink = JSON.stringify(baseParsed)),
+    ownParse: () => void (sink = JSON.parse(text)),
+    ownStringify: () => void (sink = JSON.stringify(ownParsed)),
+    validate: () => void (sink = store.validateDocument(ownParsed)),
+    writeDraft: () => {
+      // The timer's draft write: a second more, and in a realistic reading one word more.
+      if (variant === 'realistic') words += ' palabra';
+      elapsed += 1000;
+      store.writeDraft(timerKey, timerDraft('bench-timer', words, elapsed));
+    },
+    update: () => void (sink = store.updateDocument(() => {})),
+    updateReload: () => {
+      shellAttached = true;
+      sink = store.updateDocument(() => {});
+      shellAttached = false;
+    },
+    recordReload: () => {
+      shellAttached = true;
+      added += 1;
+      const id = `bench-added-${added}`;
+      sink = store.updateDocument((d) => {
+        d.sessions.push({ ...(d.sessions[d.sessions.length - 1] as store.Session), id });
+      });
+      shellAttached = false;
+    },
+  };
+  const m = interleaved(ops, rounds);
+  const parse = m.parse as number;
+  const stringify = m.stringify as number;
+  return {
+    sessions,
+    variant,
+    units: text.length,
+    parse,
+    stringify,
+    d: parse + stringify,
+    ownParse: m.ownParse as number,
+    ownStringify: m.ownStringify as number,
+    validate: m.validate as number,
+    writeDraft: m.writeDraft as number,
+    update: m.update as number,
+    updateReload: m.updateReload as number,
+    recordReload: m.recordReload as number,
+  };
+}
+
+export interface ProgressFigures {
+  sessions: number;
+  parse: number;
+  inOrder: number;
+  outOfOrder: number;
+}
+
+/** recomputeProgress on a freshly parsed document, as a load gives it; the parse is not timed. */
+function progressFigures(sessions: number, rounds: number): ProgressFigures {
+  const document = buildDocument(sessions, 'empty');
+  const text = JSON.stringify(document);
+  const mixedText = JSON.stringify({ ...document, sessions: shuffled(document.sessions) });
+  const now = (document.sessions[document.sessions.length - 1] as store.Session).date + 3_600_000;
+  const recompute = (source: string) => {
+    const parsed = JSON.parse(source) as store.StoreDocument;
+    const start = performance.now();
+    progress.recomputeProgress(parsed, now);
+    return performance.now() - start;
+  };
+  for (let i = 0; i < 2; i++) {
+    recompute(text);
+    recompute(mixedText);
+  }
+  const parse: number[] = [];
+  const inOrder: number[] = [];
+  const outOfOrder: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    parse.push(time(() => void (sink = JSON.parse(text)), 1));
+    inOrder.push(recompute(text));
+    outOfOrder.push(recompute(mixedText));
+  }
+  return {
+    sessions,
+    parse: median(parse),
+    inOrder: median(inOrder),
+    outOfOrder: median(outOfOrder),
+  };
+}
+
+declare global {
+  interface Window {
+    storePage: {
+      store: typeof store;
+      progress: typeof progress;
+      buildDocument: typeof buildDocument;
+      growTranscript: typeof growTranscript;
+      storeFigures: typeof storeFigures;
+      progressFigures: typeof progressFigures;
+    };
+  }
+}
+
+window.storePage = {
+  store,
+  progress,
+  buildDocument,
+  growTranscript,
+  storeFigures,
+  progressFigures,
+};
+void sink;
