@@ -10,14 +10,13 @@ interface StoreFigures {
   units: number;
   parse: number;
   stringify: number;
-  d: number;
   ownParse: number;
   ownStringify: number;
-  validate: number;
-  writeDraft: number;
-  update: number;
-  updateReload: number;
-  recordReload: number;
+  validateToParse: number;
+  writeDraftToD: number;
+  updateToD: number;
+  updateReloadToD: number;
+  recordReloadToD: number;
 }
 
 interface ProgressFigures {
@@ -25,6 +24,8 @@ interface ProgressFigures {
   parse: number;
   inOrder: number;
   outOfOrder: number;
+  inOrderToParse: number;
+  outOfOrderToParse: number;
 }
 
 interface StorePage {
@@ -32,7 +33,7 @@ interface StorePage {
   progressFigures(sessions: number, rounds: number): ProgressFigures;
 }
 
-const ratio = (value: number, base: number) => Math.round((value / base) * 100) / 100;
+const two = (value: number) => Math.round(value * 100) / 100;
 
 function budget(name: string, measured: number, limit: number): string {
   return `budget ${name} ${measured.toFixed(2)} ${limit} ${measured <= limit ? 'ok' : 'over'}`;
@@ -49,7 +50,7 @@ test('store and progress in Chromium', async ({ page }) => {
   const figures: StoreFigures[] = [];
   for (const sessions of [1_000, 10_000]) {
     for (const variant of ['empty', 'realistic']) {
-      const rounds = sessions >= 10_000 ? 15 : 21;
+      const rounds = sessions >= 10_000 ? 21 : 25;
       const f = await page.evaluate(
         ([n, v, r]) =>
           (window as unknown as { storePage: StorePage }).storePage.storeFigures(n, v, r),
@@ -59,15 +60,15 @@ test('store and progress in Chromium', async ({ page }) => {
       rows.push({
         sessions: f.sessions,
         drafts: f.variant,
-        'M units': +(f.units / 1e6).toFixed(2),
-        'D ms': +f.d.toFixed(2),
-        'parse ms': +f.ownParse.toFixed(2),
-        'stringify ms': +f.ownStringify.toFixed(2),
-        'validate ÷ parse': ratio(f.validate, f.ownParse),
-        'writeDraft ÷ D': ratio(f.writeDraft, f.d),
-        'update ÷ D': ratio(f.update, f.d),
-        'update + reload ÷ D': ratio(f.updateReload, f.d),
-        'add session + reload ÷ D': ratio(f.recordReload, f.d),
+        'M units': two(f.units / 1e6),
+        'D ms': two(f.parse + f.stringify),
+        'parse ms': two(f.ownParse),
+        'stringify ms': two(f.ownStringify),
+        'validate ÷ parse': two(f.validateToParse),
+        'writeDraft ÷ D': two(f.writeDraftToD),
+        'update ÷ D': two(f.updateToD),
+        'update + reload ÷ D': two(f.updateReloadToD),
+        'add session + reload ÷ D': two(f.recordReloadToD),
       });
     }
   }
@@ -75,23 +76,21 @@ test('store and progress in Chromium', async ({ page }) => {
   console.table(rows);
 
   const progress: ProgressFigures = await page.evaluate(() =>
-    (window as unknown as { storePage: StorePage }).storePage.progressFigures(100_000, 11),
+    (window as unknown as { storePage: StorePage }).storePage.progressFigures(100_000, 15),
   );
   console.log(
     `\nrecomputeProgress in Chromium, 4 readers, ${progress.sessions} sessions: parse ` +
       `${progress.parse.toFixed(1)} ms; in date order ${progress.inOrder.toFixed(1)} ms ` +
-      `(${ratio(progress.inOrder, progress.parse)} × parse); out of order ` +
-      `${progress.outOfOrder.toFixed(1)} ms (${ratio(progress.outOfOrder, progress.parse)} × parse)`,
+      `(${two(progress.inOrderToParse)} × parse); out of order ` +
+      `${progress.outOfOrder.toFixed(1)} ms (${two(progress.outOfOrderToParse)} × parse)`,
   );
 
   const at10k = figures.find((f) => f.sessions === 10_000 && f.variant === 'realistic');
   if (!at10k) throw new Error('no figures at 10,000 sessions');
   console.log('');
-  console.log(budget('validateDocument/parse', at10k.validate / at10k.ownParse, 0.35));
-  console.log(budget('writeDraft/D', at10k.writeDraft / at10k.d, 2.5));
-  console.log(budget('updateDocument+reload/D', at10k.updateReload / at10k.d, 4.5));
-  console.log(budget('recomputeProgress/parse', progress.inOrder / progress.parse, 0.5));
-  console.log(
-    budget('recomputeProgress-out-of-order/parse', progress.outOfOrder / progress.parse, 0.75),
-  );
+  console.log(budget('validateDocument/parse', at10k.validateToParse, 0.35));
+  console.log(budget('writeDraft/D', at10k.writeDraftToD, 2.5));
+  console.log(budget('updateDocument+reload/D', at10k.updateReloadToD, 4.5));
+  console.log(budget('recomputeProgress/parse', progress.inOrderToParse, 0.5));
+  console.log(budget('recomputeProgress-out-of-order/parse', progress.outOfOrderToParse, 0.75));
 });

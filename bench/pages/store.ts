@@ -34,11 +34,11 @@ function time(fn: () => void, reps: number): number {
 }
 
 /**
- * Medians over `rounds` interleaved rounds: each round takes one sample of every operation in
- * turn, so a slow moment of the machine weighs on all of them alike. A sample repeats its
- * operation until it lasts about 20 ms, after a warm-up of a few calls.
+ * Interleaved rounds: each round takes one sample of every operation in turn, so a slow moment
+ * of the machine weighs on all of them alike. A sample repeats its operation until it lasts
+ * about 20 ms, after a warm-up of a few calls. Returns every round's samples, in ms per call.
  */
-function interleaved(ops: Record<string, () => void>, rounds: number): Record<string, number> {
+function interleaved(ops: Record<string, () => void>, rounds: number): Record<string, number[]> {
   const reps: Record<string, number> = {};
   for (const [name, fn] of Object.entries(ops)) {
     for (let i = 0; i < 3; i++) fn();
@@ -53,7 +53,18 @@ function interleaved(ops: Record<string, () => void>, rounds: number): Record<st
       (samples[name] as number[]).push(time(fn, reps[name] as number));
     }
   }
-  return Object.fromEntries(Object.entries(samples).map(([n, s]) => [n, median(s)]));
+  return samples;
+}
+
+/**
+ * The median over the rounds of `of` divided by the sum of `by`, both taken in the same round:
+ * a ratio of neighbours in time, which the machine's changing load moves least.
+ */
+function ratio(samples: Record<string, number[]>, of: string, by: string[]): number {
+  const mine = samples[of] as number[];
+  return median(
+    mine.map((v, r) => v / by.reduce((sum, n) => sum + (samples[n] as number[])[r]!, 0)),
+  );
 }
 
 /** The shell's "lectura-data" listener: it reloads the readers, as the app does. */
@@ -71,20 +82,19 @@ export interface StoreFigures {
   sessions: number;
   variant: DraftVariant;
   units: number;
-  /** Milliseconds. */
+  /** Medians in ms: JSON.parse and JSON.stringify of the same-size document with empty drafts. */
   parse: number;
   stringify: number;
-  /** JSON.parse + JSON.stringify of the same-size document with empty drafts. */
-  d: number;
-  /** JSON.parse and JSON.stringify of this very document. */
+  /** Medians in ms: JSON.parse and JSON.stringify of this very document. */
   ownParse: number;
   ownStringify: number;
-  validate: number;
-  writeDraft: number;
-  update: number;
-  updateReload: number;
+  /** Medians of per-round ratios: to this document's parse, and to D (parse + stringify). */
+  validateToParse: number;
+  writeDraftToD: number;
+  updateToD: number;
+  updateReloadToD: number;
   /** An ordinary save that adds one session, with the reload. */
-  recordReload: number;
+  recordReloadToD: number;
 }
 
 function storeFigures(sessions: number, variant: DraftVariant, rounds: number): StoreFigures {
@@ -133,30 +143,32 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
     },
   };
   const m = interleaved(ops, rounds);
-  const parse = m.parse as number;
-  const stringify = m.stringify as number;
+  const d = ['parse', 'stringify'];
   return {
     sessions,
     variant,
     units: text.length,
-    parse,
-    stringify,
-    d: parse + stringify,
-    ownParse: m.ownParse as number,
-    ownStringify: m.ownStringify as number,
-    validate: m.validate as number,
-    writeDraft: m.writeDraft as number,
-    update: m.update as number,
-    updateReload: m.updateReload as number,
-    recordReload: m.recordReload as number,
+    parse: median(m.parse as number[]),
+    stringify: median(m.stringify as number[]),
+    ownParse: median(m.ownParse as number[]),
+    ownStringify: median(m.ownStringify as number[]),
+    validateToParse: ratio(m, 'validate', ['ownParse']),
+    writeDraftToD: ratio(m, 'writeDraft', d),
+    updateToD: ratio(m, 'update', d),
+    updateReloadToD: ratio(m, 'updateReload', d),
+    recordReloadToD: ratio(m, 'recordReload', d),
   };
 }
 
 export interface ProgressFigures {
   sessions: number;
+  /** Medians in ms. */
   parse: number;
   inOrder: number;
   outOfOrder: number;
+  /** Medians of per-round ratios to parse. */
+  inOrderToParse: number;
+  outOfOrderToParse: number;
 }
 
 /** recomputeProgress on a freshly parsed document, as a load gives it; the parse is not timed. */
@@ -188,6 +200,8 @@ function progressFigures(sessions: number, rounds: number): ProgressFigures {
     parse: median(parse),
     inOrder: median(inOrder),
     outOfOrder: median(outOfOrder),
+    inOrderToParse: median(inOrder.map((v, r) => v / parse[r]!)),
+    outOfOrderToParse: median(outOfOrder.map((v, r) => v / parse[r]!)),
   };
 }
 
