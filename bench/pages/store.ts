@@ -205,6 +205,97 @@ function progressFigures(sessions: number, rounds: number): ProgressFigures {
   };
 }
 
+export interface CapacityFigures {
+  /** Units the origin's localStorage held at most: every key and value, in UTF-16 units. */
+  quotaUnits: number;
+  /** UTF-16 units per realistic session in the stored document. */
+  unitsPerSession: number;
+  /** Sessions of the largest document whose ordinary save still refreshed the last-valid copy. */
+  lastCopyRefreshed: number;
+  /** Sessions of the largest document an ordinary save still wrote. */
+  lastSaveDone: number;
+  /** Sessions of the largest document a restore could still keep in its before-restore copy. */
+  lastRestoreDone: number;
+}
+
+/** A session like the generator's last one, under a new id. */
+function oneMore(document: store.StoreDocument, n: number): store.Session {
+  return { ...(document.sessions[document.sessions.length - 1] as store.Session), id: `more-${n}` };
+}
+
+/**
+ * How many realistic sessions fit, found with the real store over the real localStorage: a
+ * family saves one reading after another (each ordinary save writes the document and then the
+ * last-valid copy), and restores a full copy of its own data (first restore: no earlier
+ * before-restore copy).
+ */
+function capacityFigures(): CapacityFigures {
+  localStorage.clear();
+  // The quota: fill one key until a write fails.
+  let quotaUnits = 0;
+  for (let step = 1 << 22; step >= 1; step >>= 1) {
+    try {
+      localStorage.setItem('q', 'x'.repeat(quotaUnits + step - 1));
+      quotaUnits += step;
+    } catch {
+      // too much: try a smaller step
+    }
+  }
+  localStorage.clear();
+
+  const sizeOf = (n: number) => JSON.stringify(buildDocument(n, 'realistic')).length;
+  const unitsPerSession = (sizeOf(4000) - sizeOf(2000)) / 2000;
+  // Start a little below the point where the document and its copy no longer fit together.
+  const fixed = sizeOf(2000) - 2000 * unitsPerSession;
+  const start = Math.floor((quotaUnits / 2 - fixed) / unitsPerSession) - 150;
+
+  const document = buildDocument(start, 'realistic');
+  localStorage.setItem(store.DATA_KEY, JSON.stringify(document));
+  store.updateDocument(() => {});
+  let sessions = start;
+  let lastCopyRefreshed = start;
+  let lastSaveDone = start;
+  for (let tries = 0; tries < 3000; tries++) {
+    const copyBefore = localStorage.getItem(store.LAST_VALID_KEY);
+    try {
+      store.updateDocument((d) => void d.sessions.push(oneMore(d, sessions + 1)));
+    } catch {
+      break;
+    }
+    sessions += 1;
+    lastSaveDone = sessions;
+    if (localStorage.getItem(store.LAST_VALID_KEY) !== copyBefore) lastCopyRefreshed = sessions;
+  }
+
+  // Restores, by bisection on the size of the family's data.
+  const restores = (n: number) => {
+    localStorage.clear();
+    localStorage.setItem(store.DATA_KEY, JSON.stringify(buildDocument(n, 'realistic')));
+    store.updateDocument(() => {});
+    try {
+      store.restoreFromFile(store.exportFullCopy());
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  let low = 1000;
+  let high = lastSaveDone;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (restores(mid)) low = mid;
+    else high = mid - 1;
+  }
+  localStorage.clear();
+  return {
+    quotaUnits,
+    unitsPerSession,
+    lastCopyRefreshed,
+    lastSaveDone,
+    lastRestoreDone: low,
+  };
+}
+
 declare global {
   interface Window {
     storePage: {
@@ -214,6 +305,7 @@ declare global {
       growTranscript: typeof growTranscript;
       storeFigures: typeof storeFigures;
       progressFigures: typeof progressFigures;
+      capacityFigures: typeof capacityFigures;
     };
   }
 }
@@ -225,5 +317,6 @@ window.storePage = {
   growTranscript,
   storeFigures,
   progressFigures,
+  capacityFigures,
 };
 void sink;
