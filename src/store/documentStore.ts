@@ -49,10 +49,11 @@ function parseValidated(text: string): StoreDocument {
   return document;
 }
 
-function loadStored(): Loaded {
+/** Loads from the stored document text, read here unless the caller has just read it. */
+function loadStored(read?: { text: string | null }): Loaded {
   try {
     const storage = platform().storage;
-    const text = storage.getItem(DATA_KEY);
+    const text = read === undefined ? storage.getItem(DATA_KEY) : read.text;
     if (text !== null) return { document: parseValidated(text), text };
     const document = migrateLegacyData(
       storage.getItem(LEGACY_PROFILES_KEY),
@@ -83,16 +84,15 @@ export type LoadSince =
  * Otherwise the fresh document comes with the stored text it was parsed from.
  */
 export function loadDocumentSince(previous: string | null): LoadSince {
-  if (previous !== null) {
-    let text: string | null;
-    try {
-      text = platform().storage.getItem(DATA_KEY);
-    } catch {
-      throw new Error(UNREADABLE_DATA_MESSAGE);
-    }
-    if (text === previous) return { changed: false, text };
+  if (previous === null) return { changed: true, ...loadStored() };
+  let text: string | null;
+  try {
+    text = platform().storage.getItem(DATA_KEY);
+  } catch {
+    throw new Error(UNREADABLE_DATA_MESSAGE);
   }
-  return { changed: true, ...loadStored() };
+  if (text === previous) return { changed: false, text };
+  return { changed: true, ...loadStored({ text }) };
 }
 
 /**
