@@ -30,7 +30,9 @@ const MAX_SESSION_DATE = 253402300799999;
 
 /**
  * The readers of the latest `loadProfiles`, with what their result depends on besides the
- * stored text: the local day (the streak) and the time zone (every calendar rule).
+ * stored text: the local day (`recomputeProgress` reads `now` only through it, for the streak)
+ * and the time zone (every calendar rule). Should the rules come to read the time of day, the
+ * day key here must become that finer key.
  */
 let lastReaders: { text: string; day: string; zone: string; readers: string } | null = null;
 

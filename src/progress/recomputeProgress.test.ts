@@ -211,7 +211,7 @@ describe('recomputeProgress on long histories stored out of order', () => {
       date: start + next(700) * 86_400_000 + next(4) * 3_600_000,
       duration: (1 + next(3_600_000)) / 1000,
       estimatedWords: next(900),
-      wpm: next(2) ? 60 + next(80) : 0,
+      ...(next(3) ? { wpm: next(2) ? 60 + next(80) : 0 } : {}),
       ...(next(4) === 0 ? { title: 'Cuento: El faro', quizScore: next(4) } : {}),
     }));
     const readers = [reader(), reader({ id: 'leo', name: 'Leo', wpm: 50 })];

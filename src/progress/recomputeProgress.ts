@@ -59,15 +59,80 @@ export function recomputeProgress(document: StoreDocument, now: number = Date.no
     tallies.forEach((tally, index) => {
       if (again[index]) tallies[index] = new ProgressTally(tally.profile, calendar);
     });
-    const order = oldestFirst(sessions, chosen);
-    for (let k = 0; k < order.length; k++) {
-      const i = order[k] as number;
-      (tallies[owners[i] as number] as ProgressTally).add(sessions[i] as Session);
-    }
+    addInOrder(sessions, oldestFirst(sessions, chosen), owners, tallies);
   }
 
   const today = dayNumber(localDateKey(now));
   document.profiles = tallies.map((tally) => tally.result(today));
+}
+
+/**
+ * Feeds the sessions at the positions `order` to their readers' tallies, in that order. Sorted
+ * order visits the session records at random in memory, so what `add` reads of them is first
+ * copied, walking the records in stored order, into one typed array laid out in sorted order;
+ * each session then reaches its tally through one reused record. Values that are not numbers
+ * where `add` reads numbers (never so in a validated document) take the records themselves.
+ */
+function addInOrder(
+  sessions: readonly Session[],
+  order: ArrayLike<number>,
+  owners: Int32Array,
+  tallies: ProgressTally[],
+): void {
+  const n = order.length;
+  const placeOf = new Int32Array(sessions.length).fill(-1);
+  for (let k = 0; k < n; k++) placeOf[order[k] as number] = k;
+  const numbers = new Float64Array(n * 6);
+  const titles = new Array<string | undefined>(n);
+  // An absent member is kept as NaN, which no number of a validated document is.
+  const numberOrAbsent = (v: unknown) => (v === undefined ? Number.NaN : v === v ? v : null);
+  for (let i = 0; i < sessions.length; i++) {
+    const k = placeOf[i] as number;
+    if (k < 0) continue;
+    const s = sessions[i] as Session;
+    const wpm = numberOrAbsent(s.wpm);
+    const score = numberOrAbsent(s.quizScore);
+    const total = numberOrAbsent(s.quizTotal);
+    const title = s.title;
+    if (
+      typeof s.date !== 'number' ||
+      typeof s.duration !== 'number' ||
+      typeof s.estimatedWords !== 'number' ||
+      typeof wpm !== 'number' ||
+      typeof score !== 'number' ||
+      typeof total !== 'number' ||
+      (title !== undefined && typeof title !== 'string')
+    ) {
+      for (let j = 0; j < n; j++) {
+        const at = order[j] as number;
+        (tallies[owners[at] as number] as ProgressTally).add(sessions[at] as Session);
+      }
+      return;
+    }
+    const base = k * 6;
+    numbers[base] = s.date;
+    numbers[base + 1] = s.duration;
+    numbers[base + 2] = s.estimatedWords;
+    numbers[base + 3] = wpm;
+    numbers[base + 4] = score;
+    numbers[base + 5] = total;
+    titles[k] = title;
+  }
+  const reading: Session = { id: '', profileId: '', duration: 0, date: 0, estimatedWords: 0 };
+  for (let k = 0; k < n; k++) {
+    const base = k * 6;
+    const wpm = numbers[base + 3] as number;
+    const score = numbers[base + 4] as number;
+    const total = numbers[base + 5] as number;
+    reading.date = numbers[base] as number;
+    reading.duration = numbers[base + 1] as number;
+    reading.estimatedWords = numbers[base + 2] as number;
+    reading.wpm = wpm === wpm ? wpm : undefined;
+    reading.quizScore = score === score ? score : undefined;
+    reading.quizTotal = total === total ? total : undefined;
+    reading.title = titles[k];
+    (tallies[owners[order[k] as number] as number] as ProgressTally).add(reading);
+  }
 }
 
 /**
