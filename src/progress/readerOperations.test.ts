@@ -7,12 +7,14 @@ import {
   INVALID_PROFILE_MESSAGE,
   INVALID_SESSION_MESSAGE,
   UNREADABLE_DATA_MESSAGE,
+  updateDocument,
   writeDraft,
   type Draft,
   type Profile,
   type StoreDocument,
 } from '../store';
 import { localDateKey, weekStart } from './calendar';
+import { recomputeProgress } from './recomputeProgress';
 import {
   DRAFT_OF_OTHER_READER_MESSAGE,
   DUPLICATE_SESSION_MESSAGE,
@@ -132,6 +134,29 @@ describe('loadProfiles', () => {
     expect(loadProfiles()[0]).toMatchObject({ streakDays: 1, xp: 20 });
     storage.seed(DATA_KEY, '{"version":2');
     expect(() => loadProfiles()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+  });
+});
+
+describe('loadProfiles on "lectura-data"', () => {
+  it('gives the reload during a save what a fresh load of the saved text gives, as a copy', () => {
+    const storage = seed(documentOf([ana, leo], [session({ id: 'a1', date: at(2026, 9, 21) })]));
+    let during: Profile[] = [];
+    const unsubscribe = subscribeAppEvent('lectura-data', () => (during = loadProfiles()));
+    const saved = updateDocument((d) => {
+      d.sessions.push(
+        session({ id: 'a2', date: NOW, duration: 900, estimatedWords: 1500, wpm: 100 }),
+      );
+    });
+    unsubscribe();
+    const expected = JSON.parse(storage.dump()[DATA_KEY] as string) as StoreDocument;
+    recomputeProgress(expected, NOW);
+    expect(during).toEqual(expected.profiles);
+    expect(during[0]).toMatchObject({ streakDays: 2, lastActiveDate: '2026-10-22' });
+    // Neither side reaches into the other.
+    saved.profiles[0]!.name = 'Otra';
+    during[1]!.name = 'Otro';
+    expect(loadProfiles().map((profile) => profile.name)).toEqual(['Ana', 'Leo']);
+    expect(saved.profiles.map((profile) => profile.name)).toEqual(['Otra', 'Leo']);
   });
 });
 

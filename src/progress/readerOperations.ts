@@ -46,13 +46,13 @@ export function loadProfiles(): Profile[] {
   const known = lastReaders !== null && lastReaders.day === day && lastReaders.zone === zone;
   const loaded = loadDocumentSince(known ? (lastReaders as { text: string }).text : null);
   if (!loaded.changed) return JSON.parse((lastReaders as { readers: string }).readers);
-  const document = loaded.document;
+  // The document just saved, during its announcement, is only read: recomputing replaces the
+  // profiles of a shallow copy, and the readers leave as their JSON reading, as a parse gives.
+  const document = loaded.borrowed ? { ...loaded.document } : loaded.document;
   recomputeProgress(document, now);
-  lastReaders =
-    loaded.text === null
-      ? null
-      : { text: loaded.text, day, zone, readers: JSON.stringify(document.profiles) };
-  return document.profiles;
+  const readers = JSON.stringify(document.profiles);
+  lastReaders = loaded.text === null ? null : { text: loaded.text, day, zone, readers };
+  return loaded.borrowed ? (JSON.parse(readers) as Profile[]) : document.profiles;
 }
 
 /**

@@ -42,6 +42,17 @@ let validatedText: string | null = null;
  */
 let writtenText: DocumentText | null = null;
 
+/** A document ready to be written: its compact text, and the document itself. */
+export interface PreparedText extends DocumentText {
+  document: StoreDocument;
+}
+
+/**
+ * The document whose save is being announced, while the "lectura-data" listeners run: its
+ * text is exactly what was just written, so a listener that only reads can take it as it is.
+ */
+let announced: PreparedText | null = null;
+
 function parseValidated(text: string): StoreDocument {
   const parsed: unknown = JSON.parse(text);
   const document = text === validatedText ? (parsed as StoreDocument) : validateDocument(parsed);
@@ -75,24 +86,28 @@ export function loadDocument(): StoreDocument {
 
 /** What `loadDocumentSince` found. */
 export type LoadSince =
-  | { changed: true; document: StoreDocument; text: string | null }
+  | { changed: true; document: StoreDocument; text: string | null; borrowed: boolean }
   | { changed: false; text: string };
 
 /**
  * `loadDocument` for a caller that keeps what it derived from an earlier load: when the store
  * holds exactly `previous` (the `text` of that load), nothing is parsed and `changed` is false.
- * Otherwise the fresh document comes with the stored text it was parsed from.
+ * Otherwise the document comes with the stored text it was parsed from. While the save of this
+ * window is being announced and the store holds exactly its text, the document is the saved
+ * one itself, `borrowed`: the caller reads it and changes nothing in it.
  */
 export function loadDocumentSince(previous: string | null): LoadSince {
-  if (previous === null) return { changed: true, ...loadStored() };
   let text: string | null;
   try {
     text = platform().storage.getItem(DATA_KEY);
   } catch {
     throw new Error(UNREADABLE_DATA_MESSAGE);
   }
-  if (text === previous) return { changed: false, text };
-  return { changed: true, ...loadStored({ text }) };
+  if (text !== null && text === previous) return { changed: false, text };
+  if (text !== null && announced !== null && text === announced.text) {
+    return { changed: true, document: announced.document, text, borrowed: true };
+  }
+  return { changed: true, ...loadStored({ text }), borrowed: false };
 }
 
 /**
@@ -108,14 +123,14 @@ export function saveDocument(document: StoreDocument, keepCopy = true, restoring
  * The first steps of a save, which decide every refusal of the new document before anything
  * is written: validation (its sentence), then the compact text.
  */
-export function prepareDocumentText(document: StoreDocument): DocumentText {
+export function prepareDocumentText(document: StoreDocument): PreparedText {
   validateDocument(document);
   return serialize(document);
 }
 
-function serialize(document: StoreDocument): DocumentText {
+function serialize(document: StoreDocument): PreparedText {
   try {
-    return serializeDocument(document);
+    return { ...serializeDocument(document), document };
   } catch {
     // Whatever the engine objects to, the person is told the save failed; nothing is written.
     throw new Error(FAILED_SAVE_MESSAGE);
@@ -124,7 +139,7 @@ function serialize(document: StoreDocument): DocumentText {
 
 /** The remaining steps of a save, from reading the stored text on, for a prepared text. */
 export function writeDocumentText(
-  saved: DocumentText,
+  saved: PreparedText,
   keepCopy: boolean,
   restoring: boolean,
 ): void {
@@ -153,12 +168,19 @@ export function writeDocumentText(
     throw new Error(FAILED_SAVE_MESSAGE);
   }
   const earlier = writtenText;
-  writtenText = saved;
+  writtenText = { text: saved.text, stampTail: saved.stampTail };
 
   if (keepCopy && !restoring) {
     writeLastValidCopy(stored, storedDocument, saved, earlier);
   }
-  if (keepCopy) broadcastDataChanged();
+  if (keepCopy) {
+    announced = saved;
+    try {
+      broadcastDataChanged();
+    } finally {
+      announced = null;
+    }
+  }
 }
 
 /**

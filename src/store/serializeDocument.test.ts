@@ -114,7 +114,10 @@ describe('stored texts on generated documents', () => {
           expect(storage.dump()[LAST_VALID_KEY]).toBe(copy);
         };
         save(() => {});
-        save((d) => void (d.sessions[0].estimatedWords += 1));
+        save(
+          (d) =>
+            void (d.sessions[0].estimatedWords = (d.sessions[0].estimatedWords + 1) % 1_000_001),
+        );
         // A draft key made for the document's first reader, whatever kind it has.
         const draftKey = key.replace(/:.*/, ':') + (generated.profiles[0].id as string);
         writeDraft(draftKey, draft as Draft);
