@@ -14,6 +14,7 @@ interface StoreFigures {
   ownStringify: number;
   validateToParse: number;
   writeDraftToD: number;
+  timerWriteToD: number;
   updateToD: number;
   updateReloadToD: number;
   recordReloadToD: number;
@@ -66,13 +67,17 @@ test('store and progress in Chromium', async ({ page }) => {
         'stringify ms': two(f.ownStringify),
         'validate ÷ parse': two(f.validateToParse),
         'writeDraft ÷ D': two(f.writeDraftToD),
+        'timer writeDraft ÷ D': two(f.timerWriteToD),
         'update ÷ D': two(f.updateToD),
         'update + reload ÷ D': two(f.updateReloadToD),
         'add session + reload ÷ D': two(f.recordReloadToD),
       });
     }
   }
-  console.log('\nStore in Chromium (medians; D = parse + stringify, empty drafts, same size)');
+  console.log(
+    '\nStore in Chromium: medians of per-round ratios; D = parse + stringify, empty drafts, same' +
+      ' size; writeDraft is the first after an ordinary save, timer writeDraft one of five in a row',
+  );
   console.table(rows);
 
   const progress: ProgressFigures = await page.evaluate(() =>

@@ -38,12 +38,17 @@ function time(fn: () => void, reps: number): number {
  * of the machine weighs on all of them alike. A sample repeats its operation until it lasts
  * about 20 ms, after a warm-up of a few calls. Returns every round's samples, in ms per call.
  */
-function interleaved(ops: Record<string, () => void>, rounds: number): Record<string, number[]> {
+function interleaved(
+  ops: Record<string, () => void>,
+  rounds: number,
+  single: string[] = [],
+): Record<string, number[]> {
   const reps: Record<string, number> = {};
   for (const [name, fn] of Object.entries(ops)) {
     for (let i = 0; i < 3; i++) fn();
     const once = Math.max(time(fn, 1), 0.05);
-    reps[name] = Math.max(1, Math.round(20 / once));
+    // An operation measured in a given state (`single`) takes one call per sample.
+    reps[name] = single.includes(name) ? 1 : Math.max(1, Math.round(20 / once));
   }
   const samples: Record<string, number[]> = Object.fromEntries(
     Object.keys(ops).map((n) => [n, []]),
@@ -90,7 +95,10 @@ export interface StoreFigures {
   ownStringify: number;
   /** Medians of per-round ratios: to this document's parse, and to D (parse + stringify). */
   validateToParse: number;
+  /** The first draft write after an ordinary save. */
   writeDraftToD: number;
+  /** One of the timer's draft writes that follow each other (per write). */
+  timerWriteToD: number;
   updateToD: number;
   updateReloadToD: number;
   /** An ordinary save that adds one session, with the reload. */
@@ -126,6 +134,14 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
       elapsed += 1000;
       store.writeDraft(timerKey, timerDraft('bench-timer', words, elapsed));
     },
+    // The timer's writes while a child reads: five in a row, each a second more.
+    timerWrites: () => {
+      for (let i = 0; i < 5; i++) {
+        if (variant === 'realistic') words += ' palabra';
+        elapsed += 1000;
+        store.writeDraft(timerKey, timerDraft('bench-timer', words, elapsed));
+      }
+    },
     update: () => void (sink = store.updateDocument(() => {})),
     updateReload: () => {
       shellAttached = true;
@@ -142,7 +158,9 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
       shellAttached = false;
     },
   };
-  const m = interleaved(ops, rounds);
+  // The first draft write after an ordinary save (the round's last operation) meets a text it
+  // has not read yet; the timer's later writes follow it.
+  const m = interleaved(ops, rounds, ['writeDraft']);
   const d = ['parse', 'stringify'];
   return {
     sessions,
@@ -154,6 +172,7 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
     ownStringify: median(m.ownStringify as number[]),
     validateToParse: ratio(m, 'validate', ['ownParse']),
     writeDraftToD: ratio(m, 'writeDraft', d),
+    timerWriteToD: ratio(m, 'timerWrites', d) / 5,
     updateToD: ratio(m, 'update', d),
     updateReloadToD: ratio(m, 'updateReload', d),
     recordReloadToD: ratio(m, 'recordReload', d),

@@ -19,7 +19,7 @@ import {
   LEGACY_PROFILES_KEY,
   LEGACY_SESSIONS_KEY,
 } from './storeKeys';
-import type { StoreDocument } from './types';
+import type { Draft, StoreDocument } from './types';
 import {
   makeDocument,
   makeProfile,
@@ -275,6 +275,19 @@ describe('drafts', () => {
       new Error(DAMAGED_DRAFT_MESSAGE),
     );
     expect(storage.dump()).toEqual(before);
+  });
+
+  it('tests the text a draft write left as JSON reads it, not as the draft was in memory', () => {
+    installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(makeDocument()) } });
+    let deep: unknown = 0;
+    for (let i = 0; i < 30; i++) deep = [deep];
+    // Storable as it stands; its JSON text nests 30 levels, which no draft may.
+    const list = Object.assign([1], { toJSON: () => deep });
+    writeDraft('notes:x', { elapsedMs: 0, meta: { list } } as unknown as Draft);
+    expect(() => loadDocument()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+    expect(() => writeDraft(`timer:${READER_A}`, timerDraft())).toThrow(
+      new Error(UNREADABLE_DATA_MESSAGE),
+    );
   });
 
   it('counts the drafts with the new one: a thousand fit, one more is refused', () => {

@@ -16,10 +16,11 @@ import {
   isIdentifier,
   isPlainRecord,
   isReservedKey,
+  isValidDraft,
   validateDocument,
   validateDraftChange,
 } from './validateDocument';
-import { serializeDocument, withStamp, type DocumentText } from './serializeDocument';
+import { serializeDocument, withDrafts, withStamp, type DocumentText } from './serializeDocument';
 
 /** A loaded document with the stored text it was parsed from (null when migrated). */
 interface Loaded {
@@ -42,9 +43,9 @@ let validatedText: string | null = null;
  */
 let writtenText: DocumentText | null = null;
 
-/** A document ready to be written: its compact text, and the document itself. */
+/** A document ready to be written: its compact text, and the document itself when at hand. */
 export interface PreparedText extends DocumentText {
-  document: StoreDocument;
+  document?: StoreDocument;
 }
 
 /**
@@ -104,8 +105,9 @@ export function loadDocumentSince(previous: string | null): LoadSince {
     throw new Error(UNREADABLE_DATA_MESSAGE);
   }
   if (text !== null && text === previous) return { changed: false, text };
-  if (text !== null && announced !== null && text === announced.text) {
-    return { changed: true, document: announced.document, text, borrowed: true };
+  const saved = announced?.document;
+  if (text !== null && saved !== undefined && text === (announced as PreparedText).text) {
+    return { changed: true, document: saved, text, borrowed: true };
   }
   return { changed: true, ...loadStored({ text }), borrowed: false };
 }
@@ -168,7 +170,7 @@ export function writeDocumentText(
     throw new Error(FAILED_SAVE_MESSAGE);
   }
   const earlier = writtenText;
-  writtenText = { text: saved.text, stampTail: saved.stampTail };
+  writtenText = { text: saved.text, stampTail: saved.stampTail, draftsAt: saved.draftsAt };
 
   if (keepCopy && !restoring) {
     writeLastValidCopy(stored, storedDocument, saved, earlier);
@@ -248,12 +250,61 @@ export function readDraft(key: string): Draft | undefined {
  */
 export function writeDraft(key: string, draft: Draft | undefined): void {
   checkDraftKey(key);
+  if (writeDraftIntoKnownText(key, draft)) return;
   const { document } = loadStored();
   if (draft === undefined) delete document.drafts[key];
   else document.drafts[key] = draft;
   // Everything else is what the load has just validated.
   validateDraftChange(document, key);
-  writeDocumentText(serialize(document), false, false);
+  const saved = serialize(document);
+  writeDocumentText(saved, false, false);
+  // Everything else came from a parse, so the text just written reads back as the loaded
+  // document with this draft as JSON reads it. When that reading of the draft passes too, the
+  // verdict on the whole text is known: the next load of exactly this text need not test it.
+  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
+}
+
+/**
+ * The draft write on a stored text that this window wrote and has found valid, as the timer
+ * makes them once a second: only the drafts member is read and written again. The text being
+ * canonical, the rest reads back as it stands and keeps its text; its verdict is known, and
+ * with the rest unchanged only the drafts can change it. False, having written nothing, when
+ * the stored text is any other.
+ */
+function writeDraftIntoKnownText(key: string, draft: Draft | undefined): boolean {
+  const known = writtenText;
+  if (known === null || known.draftsAt === null || known.text !== validatedText) return false;
+  let text: string | null;
+  try {
+    text = platform().storage.getItem(DATA_KEY);
+  } catch {
+    throw new Error(UNREADABLE_DATA_MESSAGE);
+  }
+  if (text !== known.text) return false;
+  const [start, end] = known.draftsAt;
+  const drafts = JSON.parse(text.slice(start, end)) as Record<string, Draft>;
+  if (draft === undefined) delete drafts[key];
+  else drafts[key] = draft;
+  validateDraftChange({ drafts } as StoreDocument, key);
+  let json: string;
+  try {
+    json = JSON.stringify(drafts);
+  } catch {
+    throw new Error(FAILED_SAVE_MESSAGE);
+  }
+  const saved = withDrafts(known, json);
+  writeDocumentText(saved, false, false);
+  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
+  return true;
+}
+
+function readsBackValid(key: string, draft: Draft): boolean {
+  try {
+    const reading = JSON.parse(JSON.stringify({ [key]: draft })) as Record<string, unknown>;
+    return Object.hasOwn(reading, key) && isValidDraft(key, reading[key]);
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -120,11 +120,15 @@ describe('stored texts on generated documents', () => {
         );
         // A draft key made for the document's first reader, whatever kind it has.
         const draftKey = key.replace(/:.*/, ':') + (generated.profiles[0].id as string);
-        writeDraft(draftKey, draft as Draft);
-        const expected = JSON.parse(stored) as StoreDocument;
-        expected.drafts[draftKey] = draft as Draft;
-        stored = JSON.stringify(expected);
-        expect(storage.dump()[DATA_KEY]).toBe(stored);
+        // Written, deleted and written again: the later two as the timer writes, one after another.
+        for (const value of [draft, undefined, draft] as (Draft | undefined)[]) {
+          writeDraft(draftKey, value);
+          const expected = JSON.parse(stored) as StoreDocument;
+          if (value === undefined) delete expected.drafts[draftKey];
+          else expected.drafts[draftKey] = value;
+          stored = JSON.stringify(expected);
+          expect(storage.dump()[DATA_KEY]).toBe(stored);
+        }
         save(() => {});
         save((d) => void (d.recoverySavedAt = 'de otra copia'));
         save(() => {});

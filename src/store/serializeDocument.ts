@@ -24,6 +24,8 @@ export interface DocumentText {
    * it holds one that is not last.
    */
   stampTail: number;
+  /** Where the value of `drafts` lies in the text, [start, end), or null when not known. */
+  draftsAt: [number, number] | null;
 }
 
 const STAMP = 'recoverySavedAt';
@@ -42,6 +44,7 @@ export function serializeDocument(document: Record<string, unknown>): DocumentTe
   const keys = Object.keys(document);
   let text = '{';
   let stampTail = 0;
+  let draftsAt: [number, number] | null = null;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i] as string;
     const value = document[key];
@@ -52,17 +55,19 @@ export function serializeDocument(document: Record<string, unknown>): DocumentTe
     if (stampTail > 0) stampTail = -1;
     if (key === STAMP) stampTail = member.length;
     text += text.length === 1 ? member : `,${member}`;
+    if (key === 'drafts') draftsAt = [text.length - json.length, text.length];
   }
-  return { text: `${text}}`, stampTail };
+  return { text: `${text}}`, stampTail, draftsAt };
 }
 
 /** Reads the stamp position of a text written by `JSON.stringify` of a whole record. */
 function plainText(text: string): DocumentText {
   const parsed = JSON.parse(text) as Record<string, unknown>;
   const keys = Object.keys(parsed);
-  if (!Object.hasOwn(parsed, STAMP)) return { text, stampTail: 0 };
-  if (keys[keys.length - 1] !== STAMP) return { text, stampTail: -1 };
-  return { text, stampTail: `"${STAMP}":${JSON.stringify(parsed[STAMP])}`.length };
+  if (!Object.hasOwn(parsed, STAMP)) return { text, stampTail: 0, draftsAt: null };
+  if (keys[keys.length - 1] !== STAMP) return { text, stampTail: -1, draftsAt: null };
+  const stampTail = `"${STAMP}":${JSON.stringify(parsed[STAMP])}`.length;
+  return { text, stampTail, draftsAt: null };
 }
 
 /**
@@ -79,4 +84,15 @@ export function withStamp(source: DocumentText, stamp: string): string | undefin
   const kept = text.slice(0, text.length - 1 - stampTail);
   if (stampTail > 0) return `${kept}${member}}`;
   return kept.length === 1 ? `{${member}}` : `${kept},${member}}`;
+}
+
+/**
+ * The text of `JSON.stringify` of the parsed `source` once its `drafts` member holds the value
+ * whose compact text is `draftsJson`, without parsing the rest: `source` must be canonical (see
+ * `withStamp`) and know where its drafts lie. The other members keep their text and place.
+ */
+export function withDrafts(source: DocumentText, draftsJson: string): DocumentText {
+  const [start, end] = source.draftsAt as [number, number];
+  const text = source.text.slice(0, start) + draftsJson + source.text.slice(end);
+  return { text, stampTail: source.stampTail, draftsAt: [start, start + draftsJson.length] };
 }
