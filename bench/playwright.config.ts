@@ -12,11 +12,13 @@ export default defineConfig({
   testMatch: '**/*.bench.ts',
   workers: 1,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./budgetSummary.ts']],
   timeout: 900_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
+    // The progress budgets hold in a zone with daylight saving time, as the unit tests run.
+    timezoneId: 'Europe/Madrid',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import appConfig from '../vite.config';
+import appConfig from '../vite.config.ts';
 
 // The pages the Chromium benchmarks drive: every bench/pages/*.html, built like the app (same
 // plugins and settings) into dist-bench/, so the figures are those of production code.

@@ -8,6 +8,8 @@ try {
   run('npm', ['run', 'format:check']);
   run('npm', ['run', 'test:unit']);
   run('npx', ['vite', 'build']);
+  // The pages that expose the store in the browser, for the tests that need Chromium's engine.
+  run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn']);
   ensureChromium();
   run('npx', ['playwright', 'test']);
   console.log('\nAll checks passed.');

@@ -7,12 +7,14 @@ import {
   INVALID_PROFILE_MESSAGE,
   INVALID_SESSION_MESSAGE,
   UNREADABLE_DATA_MESSAGE,
+  updateDocument,
   writeDraft,
   type Draft,
   type Profile,
   type StoreDocument,
 } from '../store';
 import { localDateKey, weekStart } from './calendar';
+import { recomputeProgress } from './recomputeProgress';
 import {
   DRAFT_OF_OTHER_READER_MESSAGE,
   DUPLICATE_SESSION_MESSAGE,
@@ -114,6 +116,47 @@ describe('loadProfiles', () => {
       badges: ['first_read'],
     });
     expect(storage.dump()).toEqual(before);
+  });
+
+  it('serves the same stored text again only on the same day, and as a copy of its own', () => {
+    const storage = seed(documentOf([ana], [session({ profileId: 'ana', date: at(2026, 9, 21) })]));
+    const first = loadProfiles();
+    expect(first[0]).toMatchObject({ streakDays: 1, xp: 10 });
+    first[0]!.xp = 5000;
+    expect(loadProfiles()[0]).toMatchObject({ streakDays: 1, xp: 10 });
+    // Two days on, the streak of the very same text has ended.
+    vi.setSystemTime(NOW + 2 * 86_400_000);
+    expect(loadProfiles()[0]).toMatchObject({ streakDays: 0 });
+    // A text changed by anyone, even with no save of this window, is read afresh.
+    const changed = stored(storage);
+    changed.sessions.push(session({ id: 'a2', profileId: 'ana', date: NOW + 86_400_000 }));
+    storage.seed(DATA_KEY, JSON.stringify(changed));
+    expect(loadProfiles()[0]).toMatchObject({ streakDays: 1, xp: 20 });
+    storage.seed(DATA_KEY, '{"version":2');
+    expect(() => loadProfiles()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+  });
+});
+
+describe('loadProfiles on "lectura-data"', () => {
+  it('gives the reload during a save what a fresh load of the saved text gives, as a copy', () => {
+    const storage = seed(documentOf([ana, leo], [session({ id: 'a1', date: at(2026, 9, 21) })]));
+    let during: Profile[] = [];
+    const unsubscribe = subscribeAppEvent('lectura-data', () => (during = loadProfiles()));
+    const saved = updateDocument((d) => {
+      d.sessions.push(
+        session({ id: 'a2', date: NOW, duration: 900, estimatedWords: 1500, wpm: 100 }),
+      );
+    });
+    unsubscribe();
+    const expected = JSON.parse(storage.dump()[DATA_KEY] as string) as StoreDocument;
+    recomputeProgress(expected, NOW);
+    expect(during).toEqual(expected.profiles);
+    expect(during[0]).toMatchObject({ streakDays: 2, lastActiveDate: '2026-10-22' });
+    // Neither side reaches into the other.
+    saved.profiles[0]!.name = 'Otra';
+    during[1]!.name = 'Otro';
+    expect(loadProfiles().map((profile) => profile.name)).toEqual(['Ana', 'Leo']);
+    expect(saved.profiles.map((profile) => profile.name)).toEqual(['Otra', 'Leo']);
   });
 });
 

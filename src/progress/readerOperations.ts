@@ -7,6 +7,7 @@ import {
   LAST_MILLISECOND_OF_9999,
   isBoundedInteger,
   loadDocument,
+  loadDocumentSince,
   updateDocument,
   validateDocument,
   type Profile,
@@ -26,11 +27,31 @@ import { normalizeProfile } from './normalizeProfile';
 import { recomputeProgress } from './recomputeProgress';
 import { weeklyChallenges, type Challenge } from './weeklyChallenges';
 
+/**
+ * The readers of the latest `loadProfiles`, with what their result depends on besides the
+ * stored text: the local day (`recomputeProgress` reads `now` only through it, for the streak)
+ * and the time zone (every calendar rule). Should the rules come to read the time of day, the
+ * day key here must become that finer key.
+ */
+let lastReaders: { text: string; day: string; zone: string; readers: string } | null = null;
+
 /** The readers with their progress recomputed for today; nothing is written. */
 export function loadProfiles(): Profile[] {
-  const document = loadDocument();
-  recomputeProgress(document, Date.now());
-  return document.profiles;
+  const now = Date.now();
+  const day = localDateKey(now);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // The shell reloads after every save. When the store still holds exactly the text of the
+  // last reload, on the same day in the same zone, the readers are the same: a copy serves.
+  const known = lastReaders !== null && lastReaders.day === day && lastReaders.zone === zone;
+  const loaded = loadDocumentSince(known ? (lastReaders as { text: string }).text : null);
+  if (!loaded.changed) return JSON.parse((lastReaders as { readers: string }).readers);
+  // The document just saved, during its announcement, is only read: recomputing replaces the
+  // profiles of a shallow copy, and the readers leave as their JSON reading, as a parse gives.
+  const document = loaded.borrowed ? { ...loaded.document } : loaded.document;
+  recomputeProgress(document, now);
+  const readers = JSON.stringify(document.profiles);
+  lastReaders = loaded.text === null ? null : { text: loaded.text, day, zone, readers };
+  return loaded.borrowed ? (JSON.parse(readers) as Profile[]) : document.profiles;
 }
 
 /**

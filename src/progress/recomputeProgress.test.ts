@@ -233,6 +233,40 @@ describe('recomputeProgress at the ends of the stored calendar', () => {
   });
 });
 
+describe('recomputeProgress on long histories stored out of order', () => {
+  it('gives what the same sessions stored by date give, ties in their stored order', () => {
+    // Two years of readings of two readers and a removed one, many saved at the same moment,
+    // with durations whose sums depend on the order they are added in.
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % n;
+    };
+    const start = at(2025, 0, 6);
+    const sessions: Session[] = Array.from({ length: 3000 }, (_, i) => ({
+      id: `m${i}`,
+      profileId: ['ana', 'leo', 'ghost'][next(3)] as string,
+      date: start + next(700) * 86_400_000 + next(4) * 3_600_000,
+      duration: (1 + next(3_600_000)) / 1000,
+      estimatedWords: next(900),
+      ...(next(3) ? { wpm: next(2) ? 60 + next(80) : 0 } : {}),
+      ...(next(4) === 0 ? { title: 'Cuento: El faro', quizScore: next(4) } : {}),
+    }));
+    const readers = [reader(), reader({ id: 'leo', name: 'Leo', wpm: 50 })];
+    const now = start + 700 * 86_400_000;
+    const mixed = documentOf(structuredClone(readers), sessions);
+    // Array sorting is stable: sessions of the same moment keep their stored order.
+    const byDate = documentOf(
+      structuredClone(readers),
+      [...sessions].sort((a, b) => a.date - b.date),
+    );
+    recomputeProgress(mixed, now);
+    recomputeProgress(byDate, now);
+    expect(mixed.profiles).toEqual(byDate.profiles);
+    expect(mixed.sessions).toBe(sessions);
+  });
+});
+
 describe('recomputeProgress across daylight-saving changes', () => {
   // One session a day, late on the change day and early on the day after: a calendar that
   // counted 24-hour days would put one of them on a neighbouring day and break the run.

@@ -22,39 +22,171 @@ export function recomputeProgress(document: StoreDocument, now: number = Date.no
   const tallies = profiles.map(
     (profile, position) => new ProgressTally(normalizeProfile(profile, position), calendar),
   );
-  const tallyById = new Map<string, ProgressTally>();
-  for (const tally of tallies) {
-    if (!tallyById.has(tally.profile.id)) tallyById.set(tally.profile.id, tally);
-  }
+  const indexById = new Map<string, number>();
+  tallies.forEach((tally, index) => {
+    if (!indexById.has(tally.profile.id)) indexById.set(tally.profile.id, index);
+  });
 
   // Sessions are stored in the order they were saved, so each reader's own sessions are nearly
   // always in date order already: they are tallied in one pass in stored order (which also walks
-  // memory in order). Sessions of readers that do not exist earn nothing.
-  let unsorted: Map<string, Session[]> | undefined;
-  for (const session of sessions) {
-    const tally = tallyById.get(session.profileId);
-    if (tally === undefined || !tally.inOrder) continue;
+  // memory in order). Sessions of readers that do not exist earn nothing. The pass notes whose
+  // each session is, so that a reader found out of order needs no second lookup.
+  const owners = new Int32Array(sessions.length);
+  let restarted = false;
+  for (let i = 0; i < sessions.length; i++) {
+    const session = sessions[i] as Session;
+    const index = indexById.get(session.profileId) ?? -1;
+    owners[i] = index;
+    if (index < 0) continue;
+    const tally = tallies[index] as ProgressTally;
+    if (!tally.inOrder) continue;
     if (session.date >= tally.latest) tally.add(session);
     else {
       tally.inOrder = false;
-      unsorted ??= new Map();
-      unsorted.set(tally.profile.id, []);
+      restarted = true;
     }
   }
-  // A reader with sessions out of date order starts again from its sorted list.
-  if (unsorted !== undefined) {
-    for (const session of sessions) unsorted.get(session.profileId)?.push(session);
-    for (const [id, own] of unsorted) {
-      const tally = tallyById.get(id) as ProgressTally;
-      const fresh = new ProgressTally(tally.profile, calendar);
-      // A stable sort: sessions of the same moment keep their stored order.
-      for (const session of own.sort((a, b) => a.date - b.date)) fresh.add(session);
-      tallies[tallies.indexOf(tally)] = fresh;
+  // A reader with sessions out of date order starts again from its sessions sorted by date.
+  if (restarted) {
+    const again = tallies.map((tally) => !tally.inOrder);
+    const picked = new Uint32Array(sessions.length);
+    let count = 0;
+    for (let i = 0; i < sessions.length; i++) {
+      const index = owners[i] as number;
+      if (index >= 0 && again[index]) picked[count++] = i;
     }
+    const chosen = picked.subarray(0, count);
+    tallies.forEach((tally, index) => {
+      if (again[index]) tallies[index] = new ProgressTally(tally.profile, calendar);
+    });
+    addInOrder(sessions, oldestFirst(sessions, chosen), owners, tallies);
   }
 
   const today = dayNumber(localDateKey(now));
   document.profiles = tallies.map((tally) => tally.result(today));
+}
+
+/**
+ * Feeds the sessions at the positions `order` to their readers' tallies, in that order. Sorted
+ * order visits the session records at random in memory, so what `add` reads of them is first
+ * copied, walking the records in stored order, into one typed array laid out in sorted order;
+ * each session then reaches its tally through one reused record. Values that are not numbers
+ * where `add` reads numbers (never so in a validated document) take the records themselves.
+ */
+function addInOrder(
+  sessions: readonly Session[],
+  order: ArrayLike<number>,
+  owners: Int32Array,
+  tallies: ProgressTally[],
+): void {
+  const n = order.length;
+  const placeOf = new Int32Array(sessions.length).fill(-1);
+  for (let k = 0; k < n; k++) placeOf[order[k] as number] = k;
+  const numbers = new Float64Array(n * 6);
+  const titles = new Array<string | undefined>(n);
+  // An absent member is kept as NaN, which no number of a validated document is.
+  const numberOrAbsent = (v: unknown) => (v === undefined ? Number.NaN : v === v ? v : null);
+  for (let i = 0; i < sessions.length; i++) {
+    const k = placeOf[i] as number;
+    if (k < 0) continue;
+    const s = sessions[i] as Session;
+    const wpm = numberOrAbsent(s.wpm);
+    const score = numberOrAbsent(s.quizScore);
+    const total = numberOrAbsent(s.quizTotal);
+    const title = s.title;
+    if (
+      typeof s.date !== 'number' ||
+      typeof s.duration !== 'number' ||
+      typeof s.estimatedWords !== 'number' ||
+      typeof wpm !== 'number' ||
+      typeof score !== 'number' ||
+      typeof total !== 'number' ||
+      (title !== undefined && typeof title !== 'string')
+    ) {
+      for (let j = 0; j < n; j++) {
+        const at = order[j] as number;
+        (tallies[owners[at] as number] as ProgressTally).add(sessions[at] as Session);
+      }
+      return;
+    }
+    const base = k * 6;
+    numbers[base] = s.date;
+    numbers[base + 1] = s.duration;
+    numbers[base + 2] = s.estimatedWords;
+    numbers[base + 3] = wpm;
+    numbers[base + 4] = score;
+    numbers[base + 5] = total;
+    titles[k] = title;
+  }
+  const reading: Session = { id: '', profileId: '', duration: 0, date: 0, estimatedWords: 0 };
+  for (let k = 0; k < n; k++) {
+    const base = k * 6;
+    const wpm = numbers[base + 3] as number;
+    const score = numbers[base + 4] as number;
+    const total = numbers[base + 5] as number;
+    reading.date = numbers[base] as number;
+    reading.duration = numbers[base + 1] as number;
+    reading.estimatedWords = numbers[base + 2] as number;
+    reading.wpm = wpm === wpm ? wpm : undefined;
+    reading.quizScore = score === score ? score : undefined;
+    reading.quizTotal = total === total ? total : undefined;
+    reading.title = titles[k];
+    (tallies[owners[order[k] as number] as number] as ProgressTally).add(reading);
+  }
+}
+
+/**
+ * The positions `chosen` (in stored order) of `sessions`, ordered by date, oldest first;
+ * sessions of the same moment keep their stored order. A least-significant-digit radix sort of
+ * the dates, read once into typed arrays, is stable by nature and never reads a date again; a
+ * comparator sort would read two dates from two scattered records at each of its n log n
+ * comparisons. Stored dates are whole milliseconds from 0 to the end of the year 9999, below
+ * 2 to the power 48, so three 16-bit digits hold them; anything else is sorted plainly.
+ */
+function oldestFirst(sessions: readonly Session[], chosen: Uint32Array): ArrayLike<number> {
+  const n = chosen.length;
+  let order = chosen.slice();
+  let low = new Uint32Array(n);
+  let high = new Uint32Array(n);
+  for (let k = 0; k < n; k++) {
+    const date = (sessions[order[k] as number] as Session).date;
+    if (!Number.isInteger(date) || date < 0 || date >= 2 ** 48 || n < 256) {
+      return Array.from(chosen).sort(
+        (a, b) => (sessions[a] as Session).date - (sessions[b] as Session).date,
+      );
+    }
+    const top = Math.floor(date / 2 ** 32);
+    high[k] = top;
+    low[k] = date - top * 2 ** 32;
+  }
+  let nextOrder = new Uint32Array(n);
+  let nextLow = new Uint32Array(n);
+  let nextHigh = new Uint32Array(n);
+  const counts = new Uint32Array(65536);
+  for (let digit = 0; digit < 3; digit++) {
+    const keys = digit < 2 ? low : high;
+    const shift = digit === 1 ? 16 : 0;
+    counts.fill(0);
+    for (let k = 0; k < n; k++) counts[((keys[k] as number) >>> shift) & 65535]! += 1;
+    // A digit that every date shares moves nothing.
+    if (counts[((keys[0] as number) >>> shift) & 65535] === n) continue;
+    let sum = 0;
+    for (let b = 0; b < 65536; b++) {
+      const count = counts[b] as number;
+      counts[b] = sum;
+      sum += count;
+    }
+    for (let k = 0; k < n; k++) {
+      const to = counts[((keys[k] as number) >>> shift) & 65535]!++;
+      nextOrder[to] = order[k] as number;
+      nextLow[to] = low[k] as number;
+      nextHigh[to] = high[k] as number;
+    }
+    [order, nextOrder] = [nextOrder, order];
+    [low, nextLow] = [nextLow, low];
+    [high, nextHigh] = [nextHigh, high];
+  }
+  return order;
 }
 
 /** Facts about one reader's sessions that the medals are decided on. */

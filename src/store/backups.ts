@@ -12,6 +12,7 @@ import {
   INVALID_RECOVERY_FILE_MESSAGE,
   NO_SPACE_BEFORE_RESTORE_MESSAGE,
   STORAGE_EXPORT_FAILED_MESSAGE,
+  UNREADABLE_DATA_MESSAGE,
 } from './messages';
 import {
   BEFORE_RESTORE_KEY,
@@ -21,7 +22,13 @@ import {
   MAX_BACKUP_BYTES,
   RECOVERY_FORMAT,
 } from './storeKeys';
-import { appendMember, loadDocument, migrateLegacyData, saveDocument } from './documentStore';
+import {
+  appendMember,
+  loadDocument,
+  migrateLegacyData,
+  prepareDocumentText,
+  writeDocumentText,
+} from './documentStore';
 import { isPlainRecord, validateDocument } from './validateDocument';
 import { utf8ByteLengthExceeds } from './utf8ByteLengthExceeds';
 
@@ -64,7 +71,12 @@ function isNullOrText(record: Record<string, unknown>, name: string): boolean {
 export function exportFullCopy(): string {
   const document: Record<string, unknown> = loadDocument();
   appendMember(document, 'exportedAt', new Date().toISOString());
-  return JSON.stringify(document, null, 2);
+  try {
+    return JSON.stringify(document, null, 2);
+  } catch {
+    // No engine message reaches a person; the raw recovery export still works.
+    throw new Error(UNREADABLE_DATA_MESSAGE);
+  }
 }
 
 /**
@@ -118,10 +130,14 @@ export function saveBeforeRestoreCopy(): void {
   }
 }
 
-/** Restores a backup file over the stored data, damaged or not, and returns it. */
+/**
+ * Restores a backup file over the stored data, damaged or not, and returns it. The new text is
+ * made before the before-restore copy is replaced, so a refusal leaves every key as it was.
+ */
 export function restoreFromFile(text: string): StoreDocument {
   const document = parseBackupFile(text);
+  const saved = prepareDocumentText(document);
   saveBeforeRestoreCopy();
-  saveDocument(document, true, true);
+  writeDocumentText(saved, true, true);
   return document;
 }

@@ -8,6 +8,7 @@ import {
   DAMAGED_DRAFT_MESSAGE,
   FAILED_SAVE_MESSAGE,
   INVALID_DRAFT_KEY_MESSAGE,
+  INVALID_FORMAT_MESSAGE,
   INVALID_PROFILE_MESSAGE,
   UNREADABLE_DATA_MESSAGE,
 } from './messages';
@@ -18,7 +19,7 @@ import {
   LEGACY_PROFILES_KEY,
   LEGACY_SESSIONS_KEY,
 } from './storeKeys';
-import type { StoreDocument } from './types';
+import type { Draft, StoreDocument } from './types';
 import {
   makeDocument,
   makeProfile,
@@ -275,6 +276,33 @@ describe('drafts', () => {
     );
     expect(storage.dump()).toEqual(before);
   });
+
+  it('tests the text a draft write left as JSON reads it, not as the draft was in memory', () => {
+    installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(makeDocument()) } });
+    let deep: unknown = 0;
+    for (let i = 0; i < 30; i++) deep = [deep];
+    // Storable as it stands; its JSON text nests 30 levels, which no draft may.
+    const list = Object.assign([1], { toJSON: () => deep });
+    writeDraft('notes:x', { elapsedMs: 0, meta: { list } } as unknown as Draft);
+    expect(() => loadDocument()).toThrow(new Error(UNREADABLE_DATA_MESSAGE));
+    expect(() => writeDraft(`timer:${READER_A}`, timerDraft())).toThrow(
+      new Error(UNREADABLE_DATA_MESSAGE),
+    );
+  });
+
+  it('counts the drafts with the new one: a thousand fit, one more is refused', () => {
+    const document = makeDocument();
+    for (let i = 0; Object.keys(document.drafts).length < 1000; i++) {
+      document.drafts[`notes:${i}`] = { elapsedMs: 0, meta: {} };
+    }
+    const { storage } = installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(document) } });
+    writeDraft('notes:0', { elapsedMs: 1, meta: {} });
+    const before = storage.dump();
+    expect(() => writeDraft('notes:extra', { elapsedMs: 0, meta: {} })).toThrow(
+      new Error(INVALID_FORMAT_MESSAGE),
+    );
+    expect(storage.dump()).toEqual(before);
+  });
 });
 
 describe('store faults', () => {
@@ -309,6 +337,17 @@ describe('store faults', () => {
     expect(storage.dump()[DATA_KEY]).toBe(JSON.stringify(saved));
     expect(storage.dump()[LAST_VALID_KEY]).toBe(copy);
     expect(events.count).toBe(1);
+  });
+
+  it('tells of a document the engine cannot write in a sentence, and writes nothing', () => {
+    const { storage } = installTestPlatform({ stored });
+    const unwritable = { ...makeDocument(), extra: 10n } as unknown as StoreDocument;
+    expect(() => saveDocument(unwritable)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+    expect(() => saveDocument(unwritable, true, true)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+    expect(() => updateDocument((d) => void (d.extra = 10n))).toThrow(
+      new Error(FAILED_SAVE_MESSAGE),
+    );
+    expect(storage.dump()).toEqual(stored);
   });
 
   it('refuses to load from an unreadable store and to save into one', () => {

@@ -16,8 +16,11 @@ import {
   isIdentifier,
   isPlainRecord,
   isReservedKey,
+  isValidDraft,
   validateDocument,
+  validateDraftChange,
 } from './validateDocument';
+import { serializeDocument, withDrafts, withStamp, type DocumentText } from './serializeDocument';
 
 /** A loaded document with the stored text it was parsed from (null when migrated). */
 interface Loaded {
@@ -25,11 +28,45 @@ interface Loaded {
   text: string | null;
 }
 
-function loadStored(): Loaded {
+/**
+ * The last stored text whose parse passed validation. Validation is a function of the parsed
+ * value alone and parsing is exact, so the same text always gets the same verdict: a text
+ * equal to this one is not validated again. Only texts tested here are remembered, never a
+ * text merely written.
+ */
+let validatedText: string | null = null;
+
+/**
+ * The text this window last wrote under the document key. A stored text equal to it was
+ * written by `JSON.stringify`, so parsing and writing it again would give it back unchanged;
+ * the last-valid copy is then built on the text itself.
+ */
+let writtenText: DocumentText | null = null;
+
+/** A document ready to be written: its compact text, and the document itself when at hand. */
+export interface PreparedText extends DocumentText {
+  document?: StoreDocument;
+}
+
+/**
+ * The document whose save is being announced, while the "lectura-data" listeners run: its
+ * text is exactly what was just written, so a listener that only reads can take it as it is.
+ */
+let announced: PreparedText | null = null;
+
+function parseValidated(text: string): StoreDocument {
+  const parsed: unknown = JSON.parse(text);
+  const document = text === validatedText ? (parsed as StoreDocument) : validateDocument(parsed);
+  validatedText = text;
+  return document;
+}
+
+/** Loads from the stored document text, read here unless the caller has just read it. */
+function loadStored(read?: { text: string | null }): Loaded {
   try {
     const storage = platform().storage;
-    const text = storage.getItem(DATA_KEY);
-    if (text !== null) return { document: validateDocument(JSON.parse(text)), text };
+    const text = read === undefined ? storage.getItem(DATA_KEY) : read.text;
+    if (text !== null) return { document: parseValidated(text), text };
     const document = migrateLegacyData(
       storage.getItem(LEGACY_PROFILES_KEY),
       storage.getItem(LEGACY_SESSIONS_KEY),
@@ -48,27 +85,66 @@ export function loadDocument(): StoreDocument {
   return loadStored().document;
 }
 
+/** What `loadDocumentSince` found. */
+export type LoadSince =
+  | { changed: true; document: StoreDocument; text: string | null; borrowed: boolean }
+  | { changed: false; text: string };
+
+/**
+ * `loadDocument` for a caller that keeps what it derived from an earlier load: when the store
+ * holds exactly `previous` (the `text` of that load), nothing is parsed and `changed` is false.
+ * Otherwise the document comes with the stored text it was parsed from. While the save of this
+ * window is being announced and the store holds exactly its text, the document is the saved
+ * one itself, `borrowed`: the caller reads it and changes nothing in it.
+ */
+export function loadDocumentSince(previous: string | null): LoadSince {
+  let text: string | null;
+  try {
+    text = platform().storage.getItem(DATA_KEY);
+  } catch {
+    throw new Error(UNREADABLE_DATA_MESSAGE);
+  }
+  if (text !== null && text === previous) return { changed: false, text };
+  const saved = announced?.document;
+  if (text !== null && saved !== undefined && text === (announced as PreparedText).text) {
+    return { changed: true, document: saved, text, borrowed: true };
+  }
+  return { changed: true, ...loadStored({ text }), borrowed: false };
+}
+
 /**
  * Validates and stores the document. keepCopy refreshes the last-valid copy (ordinary saves
  * only) and announces the change; restoring skips the test of the stored text so a restore can
  * replace damaged data.
  */
 export function saveDocument(document: StoreDocument, keepCopy = true, restoring = false): void {
-  save(document, keepCopy, restoring, null);
+  writeDocumentText(prepareDocumentText(document), keepCopy, restoring);
 }
 
 /**
- * `validText` is the stored text that this same operation has just loaded and validated: when
- * the store still holds exactly that text, testing it again could only give the same answer.
+ * The first steps of a save, which decide every refusal of the new document before anything
+ * is written: validation (its sentence), then the compact text.
  */
-function save(
-  document: StoreDocument,
+export function prepareDocumentText(document: StoreDocument): PreparedText {
+  validateDocument(document);
+  return serialize(document);
+}
+
+function serialize(document: StoreDocument): PreparedText {
+  try {
+    return { ...serializeDocument(document), document };
+  } catch {
+    // Whatever the engine objects to, the person is told the save failed; nothing is written.
+    throw new Error(FAILED_SAVE_MESSAGE);
+  }
+}
+
+/** The remaining steps of a save, from reading the stored text on, for a prepared text. */
+export function writeDocumentText(
+  saved: PreparedText,
   keepCopy: boolean,
   restoring: boolean,
-  validText: string | null,
 ): void {
-  validateDocument(document);
-  const text = JSON.stringify(document);
   const storage = platform().storage;
 
   let stored: string | null;
@@ -79,24 +155,34 @@ function save(
   }
 
   let storedDocument: StoreDocument | null = null;
-  if (!restoring && stored !== null && stored !== validText) {
+  if (!restoring && stored !== null && stored !== validatedText) {
     try {
       storedDocument = validateDocument(JSON.parse(stored));
     } catch {
       throw new Error(UNREADABLE_DATA_MESSAGE);
     }
+    validatedText = stored;
   }
 
   try {
-    storage.setItem(DATA_KEY, text);
+    storage.setItem(DATA_KEY, saved.text);
   } catch {
     throw new Error(FAILED_SAVE_MESSAGE);
   }
+  const earlier = writtenText;
+  writtenText = { text: saved.text, stampTail: saved.stampTail, draftsAt: saved.draftsAt };
 
   if (keepCopy && !restoring) {
-    writeLastValidCopy(stored, storedDocument, text);
+    writeLastValidCopy(stored, storedDocument, saved, earlier);
   }
-  if (keepCopy) broadcastDataChanged();
+  if (keepCopy) {
+    announced = saved;
+    try {
+      broadcastDataChanged();
+    } finally {
+      announced = null;
+    }
+  }
 }
 
 /**
@@ -107,17 +193,27 @@ function save(
 function writeLastValidCopy(
   stored: string | null,
   storedDocument: StoreDocument | null,
-  savedText: string,
+  saved: DocumentText,
+  earlier: DocumentText | null,
 ): void {
   try {
-    // A stored text reaching this point has passed validation in this save or its load.
-    const copy =
-      storedDocument ??
-      (stored !== null
-        ? (JSON.parse(stored) as StoreDocument)
-        : validateDocument(JSON.parse(savedText)));
-    appendMember(copy, 'recoverySavedAt', new Date().toISOString());
-    platform().storage.setItem(LAST_VALID_KEY, JSON.stringify(copy));
+    const stamp = new Date().toISOString();
+    // A stored text reaching this point has passed validation in this save or its load. When
+    // this window wrote it, the copy is that very text with the stamp set last.
+    let text =
+      stored !== null && earlier !== null && stored === earlier.text
+        ? withStamp(earlier, stamp)
+        : undefined;
+    if (text === undefined) {
+      const copy =
+        storedDocument ??
+        (stored !== null
+          ? (JSON.parse(stored) as StoreDocument)
+          : validateDocument(JSON.parse(saved.text)));
+      appendMember(copy, 'recoverySavedAt', stamp);
+      text = serializeDocument(copy).text;
+    }
+    platform().storage.setItem(LAST_VALID_KEY, text);
   } catch {
     // Ignored on purpose: the document itself is saved.
   }
@@ -131,9 +227,9 @@ export function appendMember(record: Record<string, unknown>, name: string, valu
 
 /** Loads, applies `change` in place, saves as an ordinary save and returns the saved document. */
 export function updateDocument(change: (document: StoreDocument) => void): StoreDocument {
-  const { document, text } = loadStored();
+  const { document } = loadStored();
   change(document);
-  save(document, true, false, text);
+  saveDocument(document);
   return document;
 }
 
@@ -154,10 +250,61 @@ export function readDraft(key: string): Draft | undefined {
  */
 export function writeDraft(key: string, draft: Draft | undefined): void {
   checkDraftKey(key);
-  const { document, text } = loadStored();
+  if (writeDraftIntoKnownText(key, draft)) return;
+  const { document } = loadStored();
   if (draft === undefined) delete document.drafts[key];
   else document.drafts[key] = draft;
-  save(document, false, false, text);
+  // Everything else is what the load has just validated.
+  validateDraftChange(document, key);
+  const saved = serialize(document);
+  writeDocumentText(saved, false, false);
+  // Everything else came from a parse, so the text just written reads back as the loaded
+  // document with this draft as JSON reads it. When that reading of the draft passes too, the
+  // verdict on the whole text is known: the next load of exactly this text need not test it.
+  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
+}
+
+/**
+ * The draft write on a stored text that this window wrote and has found valid, as the timer
+ * makes them once a second: only the drafts member is read and written again. The text being
+ * canonical, the rest reads back as it stands and keeps its text; its verdict is known, and
+ * with the rest unchanged only the drafts can change it. False, having written nothing, when
+ * the stored text is any other.
+ */
+function writeDraftIntoKnownText(key: string, draft: Draft | undefined): boolean {
+  const known = writtenText;
+  if (known === null || known.draftsAt === null || known.text !== validatedText) return false;
+  let text: string | null;
+  try {
+    text = platform().storage.getItem(DATA_KEY);
+  } catch {
+    throw new Error(UNREADABLE_DATA_MESSAGE);
+  }
+  if (text !== known.text) return false;
+  const [start, end] = known.draftsAt;
+  const drafts = JSON.parse(text.slice(start, end)) as Record<string, Draft>;
+  if (draft === undefined) delete drafts[key];
+  else drafts[key] = draft;
+  validateDraftChange({ drafts } as StoreDocument, key);
+  let json: string;
+  try {
+    json = JSON.stringify(drafts);
+  } catch {
+    throw new Error(FAILED_SAVE_MESSAGE);
+  }
+  const saved = withDrafts(known, json);
+  writeDocumentText(saved, false, false);
+  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
+  return true;
+}
+
+function readsBackValid(key: string, draft: Draft): boolean {
+  try {
+    const reading = JSON.parse(JSON.stringify({ [key]: draft })) as Record<string, unknown>;
+    return Object.hasOwn(reading, key) && isValidDraft(key, reading[key]);
+  } catch {
+    return false;
+  }
 }
 
 /**

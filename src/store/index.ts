@@ -33,9 +33,18 @@ export {
   isValidStoryText,
   trimWhiteSpace,
   LAST_MILLISECOND_OF_9999,
+  MAX_UNNAMED_DEPTH,
 } from './validateDocument';
 export { messageOf } from './messageOf';
-export { loadDocument, saveDocument, updateDocument, readDraft, writeDraft } from './documentStore';
+export {
+  loadDocument,
+  loadDocumentSince,
+  saveDocument,
+  updateDocument,
+  readDraft,
+  writeDraft,
+} from './documentStore';
+export type { LoadSince } from './documentStore';
 export { exportFullCopy, parseBackupFile, exportRawRecovery, restoreFromFile } from './backups';
 export { listLocalCopies, readLocalCopyText, restoreLocalCopy } from './localCopies';
 export {

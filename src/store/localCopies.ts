@@ -14,7 +14,7 @@ import {
 } from './messages';
 import { BEFORE_RESTORE_KEY, LAST_VALID_KEY, RECOVERY_FORMAT } from './storeKeys';
 import { hasWrapperTexts, saveBeforeRestoreCopy } from './backups';
-import { migrateLegacyData, saveDocument } from './documentStore';
+import { migrateLegacyData, prepareDocumentText, writeDocumentText } from './documentStore';
 import { isPlainRecord, validateDocument } from './validateDocument';
 
 /** What a local copy holds once opened. */
@@ -109,9 +109,11 @@ export function restoreLocalCopy(kind: LocalCopyKind): StoreDocument {
   } catch {
     throw new Error(LOCAL_COPY_NOT_RESTORABLE_MESSAGE);
   }
+  // Made before anything is written, so that a refusal replaces nothing.
+  const saved = prepareDocumentText(data);
   saveBeforeRestoreCopy();
   try {
-    saveDocument(data, true, true);
+    writeDocumentText(saved, true, true);
   } catch (error) {
     // Restoring the before-restore copy has just overwritten it; when the document cannot be
     // written, the data being restored would be left nowhere but in memory. Put it back.

@@ -435,6 +435,39 @@ describe('reader and session ids in larger documents', () => {
   });
 });
 
+describe('members that no rule names', () => {
+  // Where such a member sits, and the sentence of the step that meets it.
+  const places: [string, (d: Loose, value: unknown) => void, string][] = [
+    ['the document', (d, v) => (d.extra = v), INVALID_FORMAT_MESSAGE],
+    ['a reader', (d, v) => (d.profiles[0].extra = v), INVALID_PROFILE_MESSAGE],
+    [
+      'a weekly target',
+      (d, v) => (d.profiles[0].weeklyTargets['2024-03-04'].extra = v),
+      INVALID_WEEKLY_TARGET_MESSAGE,
+    ],
+    ['a session', (d, v) => (d.sessions[1].extra = v), INVALID_SESSION_MESSAGE],
+  ];
+  const cycle = (): unknown => {
+    const record: Loose = { a: [] };
+    record.a.push(record);
+    return record;
+  };
+
+  it.each(places)(
+    'in %s hold records and arrays 100 deep, not 101, nor a cycle',
+    (_, place, sentence) => {
+      const within = makeDocument();
+      place(within, { list: nested(98), wide: manyMembers(300, (i) => [i]) });
+      expect(validateDocument(within)).toBe(within);
+      for (const value of [nested(100), { list: nested(99) }, cycle()]) {
+        const document = makeDocument();
+        place(document, value);
+        expect(() => validateDocument(document)).toThrow(new Error(sentence));
+      }
+    },
+  );
+});
+
 describe('value tests', () => {
   it.each([
     ['isBoundedNumber refuses a numeric text', isBoundedNumber('5', 0, 10), false],

@@ -170,6 +170,51 @@ export function isStorableValue(v: unknown, depth: number): boolean {
   return true;
 }
 
+/**
+ * Members that no rule names may hold any JSON value, but not nested without end: the engine
+ * writes a deep value by recursion, and a document it could not write back, export or extend
+ * with a draft must never be accepted. Such a member's value may hold records and arrays
+ * nested at most this deep (an array inside a record is two deep), far below the depth where
+ * Chromium's serialiser runs out of stack (some 4,700 levels) and far above anything real.
+ * A cycle never ends, so it is refused as well.
+ */
+export const MAX_UNNAMED_DEPTH = 100;
+
+/** Whether `v`, found `depth` records or arrays deep, keeps within MAX_UNNAMED_DEPTH. */
+function nestsWithinBound(v: unknown, depth: number): boolean {
+  if (typeof v !== 'object' || v === null) return true;
+  if (depth >= MAX_UNNAMED_DEPTH) return false;
+  const next = depth + 1;
+  if (isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      if (!nestsWithinBound(v[i], next)) return false;
+    }
+    return true;
+  }
+  for (const k in v) {
+    if (!nestsWithinBound((v as Rec)[k], next)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether every member of `record` that holds a record or an array, other than those its own
+ * rules have already tested (`named`), stays within the nesting bound. Records of the stored
+ * form hold texts and numbers almost only, so this is one pass over their member values.
+ */
+function unnamedMembersFit(record: Rec, named: (name: string) => boolean): boolean {
+  for (const k in record) {
+    const v = record[k];
+    if (typeof v === 'object' && v !== null && !named(k) && !nestsWithinBound(v, 0)) return false;
+  }
+  return true;
+}
+
+const namedInDocument = (k: string): boolean =>
+  k === 'profiles' || k === 'sessions' || k === 'drafts';
+const namedInProfile = (k: string): boolean => k === 'badges' || k === 'weeklyTargets';
+const namedNowhere = (): boolean => false;
+
 /** At most max members (own, enumerable), counted with an early stop. */
 function hasAtMostMembers(record: Record<string, unknown>, max: number): boolean {
   let count = 0;
@@ -195,7 +240,8 @@ export function validateDocument(document: unknown): StoreDocument {
     document.profiles.length > MAX_PROFILES ||
     document.sessions.length > MAX_SESSIONS ||
     !isPlainRecord(document.drafts) ||
-    !hasAtMostMembers(document.drafts, MAX_DRAFTS)
+    !hasAtMostMembers(document.drafts, MAX_DRAFTS) ||
+    !unnamedMembersFit(document, namedInDocument)
   ) {
     throw new Error(INVALID_FORMAT_MESSAGE);
   }
@@ -235,7 +281,8 @@ function profileFailure(p: unknown, ids: Set<string>): string | null {
     !isBoundedString(p.name, 80, true) ||
     !isBoundedString(p.avatar, 4096, false) ||
     !isBoundedNumber(p.wpm, 1, 1000) ||
-    !isBoundedNumber(p.weeklyGoal, 1, 1440)
+    !isBoundedNumber(p.weeklyGoal, 1, 1440) ||
+    !unnamedMembersFit(p, namedInProfile)
   ) {
     return INVALID_PROFILE_MESSAGE;
   }
@@ -266,7 +313,8 @@ function profileFailure(p: unknown, ids: Set<string>): string | null {
         !isDateKey(week) ||
         !isPlainRecord(target) ||
         !isBoundedNumber(target.minutes, 1, 1440) ||
-        !isBoundedNumber(target.wpm, 1, 1100)
+        !isBoundedNumber(target.wpm, 1, 1100) ||
+        !unnamedMembersFit(target, namedNowhere)
       ) {
         return INVALID_WEEKLY_TARGET_MESSAGE;
       }
@@ -297,38 +345,56 @@ function isValidSession(
   readers: ProfileIdLookup,
   ids: SessionIdTable,
 ): boolean {
+  if (typeof s !== 'object' || s === null || isArray(s)) return false;
+  const proto: unknown = getPrototypeOf(s);
+  if (proto !== objectPrototype && proto !== null) return false;
+  // One pass over the members (those JSON reads and writes: the enumerable ones) finds what
+  // the record test and the unnamed-member bound ask, and whether any member holds undefined.
+  // Every named member of a sound session holds a text or a number, so a record or an array
+  // is always unnamed. Up to 100000 sessions are tested on every load and save.
+  let holdsUndefined = false;
+  for (const k in s) {
+    if (k === '__proto__' || k === 'prototype' || k === 'constructor') return false;
+    const v = (s as Rec)[k];
+    if (typeof v === 'object') {
+      if (v !== null && !nestsWithinBound(v, 0)) return false;
+    } else if (v === undefined) holdsUndefined = true;
+  }
+  const r = s as Rec;
   if (
-    !isPlainRecord(s) ||
-    !readers.has(s.profileId) ||
-    !isBoundedNumber(s.duration, 0.001, 86400) ||
-    !isBoundedInteger(s.date, 0, LAST_MILLISECOND_OF_9999) ||
-    !isBoundedInteger(s.estimatedWords, 0, 1_000_000) ||
-    !ids.addIdentifier(s.id, index)
+    !readers.has(r.profileId) ||
+    !isBoundedNumber(r.duration, 0.001, 86400) ||
+    !isBoundedInteger(r.date, 0, LAST_MILLISECOND_OF_9999) ||
+    !isBoundedInteger(r.estimatedWords, 0, 1_000_000) ||
+    !ids.addIdentifier(r.id, index)
   ) {
     return false;
   }
 
-  // Optional members, tested once present. Parsed JSON never holds undefined, so the
-  // own-member lookup runs only for members that are absent anyway.
-  const wpm = s.wpm;
-  if (wpm === undefined ? hasOwn(s, 'wpm') : !isBoundedNumber(wpm, 0, 1_000_000)) return false;
-  const title = s.title;
-  if (title === undefined ? hasOwn(s, 'title') : !isBoundedString(title, 500, false)) {
-    return false;
+  // Optional members, tested once present. A member present with the value undefined fails
+  // its rule; any other member whose value is undefined is absent.
+  if (holdsUndefined && optionalMemberHoldsUndefined(r)) return false;
+  const wpm = r.wpm;
+  if (wpm !== undefined && !isBoundedNumber(wpm, 0, 1_000_000)) return false;
+  const title = r.title;
+  if (title !== undefined && !isBoundedString(title, 500, false)) return false;
+  const notes = r.notes;
+  if (notes !== undefined && !isBoundedString(notes, 20_000, false)) return false;
+  const source = r.wordSource;
+  if (source !== undefined && !isWordSource(source)) return false;
+  const total = r.quizTotal;
+  if (total !== undefined && !isBoundedInteger(total, 1, 100)) return false;
+  const score = r.quizScore;
+  return score === undefined || isBoundedInteger(score, 0, total === undefined ? 3 : total);
+}
+
+const OPTIONAL_SESSION_MEMBERS = ['wpm', 'title', 'notes', 'wordSource', 'quizTotal', 'quizScore'];
+
+function optionalMemberHoldsUndefined(s: Rec): boolean {
+  for (const name of OPTIONAL_SESSION_MEMBERS) {
+    if (s[name] === undefined && hasOwn(s, name)) return true;
   }
-  const notes = s.notes;
-  if (notes === undefined ? hasOwn(s, 'notes') : !isBoundedString(notes, 20_000, false)) {
-    return false;
-  }
-  const source = s.wordSource;
-  if (source === undefined ? hasOwn(s, 'wordSource') : !isWordSource(source)) return false;
-  const total = s.quizTotal;
-  if (total === undefined ? hasOwn(s, 'quizTotal') : !isBoundedInteger(total, 1, 100)) {
-    return false;
-  }
-  const score = s.quizScore;
-  if (score === undefined) return !hasOwn(s, 'quizScore');
-  return isBoundedInteger(score, 0, total === undefined ? 3 : (total as number));
+  return false;
 }
 
 /**
@@ -399,6 +465,21 @@ class SessionIdTable {
 
 function isWordSource(v: unknown): boolean {
   return v === 'speech' || v === 'manual' || v === 'text' || v === 'none';
+}
+
+/**
+ * The verdict of `validateDocument` on a document that passed it just before one draft was set
+ * or deleted under `key`, nothing else having changed: only the number of drafts and that
+ * draft can have changed the verdict, so only they are tested again.
+ */
+export function validateDraftChange(document: StoreDocument, key: string): void {
+  const drafts: Rec = document.drafts;
+  if (isReservedKey(key) || !hasAtMostMembers(drafts, MAX_DRAFTS)) {
+    throw new Error(INVALID_FORMAT_MESSAGE);
+  }
+  if (hasOwn(drafts, key) && (!isIdentifier(key) || !isValidDraft(key, drafts[key]))) {
+    throw new Error(DAMAGED_DRAFT_MESSAGE);
+  }
 }
 
 /** Whether a value may be stored under a draft key; never raises. */
