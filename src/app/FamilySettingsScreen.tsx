@@ -1,6 +1,12 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { ArrowLeft, Download, FileUp, Upload } from 'lucide-react';
-import { deliverFile, platform, readFileText, textFileContent } from '../platform';
+import {
+  datedDataFileName,
+  deliverFile,
+  platform,
+  readFileText,
+  textFileContent,
+} from '../platform';
 import {
   exportFullCopy,
   exportRawRecovery,
@@ -106,12 +112,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
     if (busyRef.current) return;
     startBusy();
     try {
-      const text = content();
-      const date = new Date().toISOString().slice(0, 10);
-      await deliverFile(
-        `TintaLuna-${part}-${date}.json`,
-        textFileContent(text, 'application/json'),
-      );
+      await deliverFile(datedDataFileName(part), textFileContent(content(), 'application/json'));
       if (shownRef.current) setStatus(isNative ? DELIVERED_NATIVE : DELIVERED_BROWSER);
     } catch (error) {
       if (shownRef.current) setStatus(messageOf(error));
