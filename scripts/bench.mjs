@@ -10,6 +10,8 @@ run(
   { env },
 );
 ensureChromium();
+// The production build, whose first-screen scripts are weighed, and the benchmark pages.
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
 run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], {
   env,
 });
