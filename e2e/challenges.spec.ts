@@ -6,9 +6,8 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { OWL, seedDocument } from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 const SHOTS = '/tmp/shots-issue-12';
 // Wednesday 21 October 2026, 18:00 in Madrid.
 const NOW = new Date('2026-10-21T18:00:00+02:00');
@@ -53,12 +52,7 @@ async function openChallenges(
   const press = (button: ReturnType<Page['getByRole']>) =>
     by === 'pointer' ? button.click() : button.press('Enter');
   await page.clock.setFixedTime(NOW);
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key!, text!),
-    [DATA_KEY, documentText(sessions)],
-  );
-  await page.reload();
+  await seedDocument(page, documentText(sessions));
   await press(page.getByRole('button', { name: 'Leer con Lía' }));
   await press(
     page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Retos' }),

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
 import { setDefaultFontSize } from './support/everyHand';
+import { storedDocument } from './support/storedData';
 import { startSwitchableServer, type SwitchableServer } from './support/switchableServer';
 
 // These journeys need the offline worker, which the other specs keep out of their way.
@@ -120,10 +121,10 @@ test.describe('a new version', () => {
     await expect(page.getByText('v1.3.1-prueba')).toBeVisible();
     await expect(page.getByText('Hay una actualización lista.')).toBeHidden();
     // The draft was written before the reload and the reading comes back, paused.
-    const draft = await page.evaluate(() => {
-      const document = JSON.parse(localStorage.getItem('tintaLuna_data_v2')!);
-      return Object.values(document.drafts)[0] as { elapsedMs: number };
-    });
+    const { drafts } = await storedDocument<{ drafts: Record<string, { elapsedMs: number }> }>(
+      page,
+    );
+    const draft = Object.values(drafts)[0]!;
     expect(draft.elapsedMs).toBeGreaterThanOrEqual(2_000);
     await page.getByRole('button', { name: 'Leer con Sol' }).click();
     await page.getByRole('navigation', { name: 'Secciones' }).getByText('Calibrar').click();
