@@ -6,9 +6,10 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { openSection, sections, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
 
-const SHOTS = '/tmp/shots-issue-9';
+const SHOTS = shotsDir('calibration');
 
 const seeded = {
   version: 2,
@@ -26,17 +27,12 @@ const stored = (page: Page) => storedDocument<StoredCalibration>(page);
 
 /** Opens the calibration of Ana, with the page's clock under the test's control. */
 async function openCalibration(page: Page) {
-  await page.getByRole('button', { name: 'Leer con Ana' }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Calibrar' })
-    .click();
+  await openSection(page, 'Ana', 'Calibrar');
   // React reveals a freshly loaded screen on a timer of its own.
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Calibrar velocidad' })).toBeVisible();
 }
 
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const clock = (page: Page) => page.getByRole('timer');
 
 const T0 = new Date('2026-03-02T09:00:00');

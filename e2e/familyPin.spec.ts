@@ -1,7 +1,10 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { PHONES, layoutFaults, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
+import { shotsDir } from './support/screens';
 import { PIN_KEY, seedStored, storedText, writeStored } from './support/storedData';
+
+const SHOTS = shotsDir('familyPin');
 
 /** A PIN record as the app stores it, hashed here with Node's own PBKDF2. */
 function pinRecord(pin: string, recoveryCode: string) {
@@ -143,10 +146,10 @@ for (const phone of PHONES) {
     await expect(dialog.getByLabel('PIN familiar')).toBeFocused();
     expect(await layoutFaults(page)).toEqual([]);
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await page.screenshot({ path: `/tmp/shots-issue-7/${phone.width}-pin-gate.png` });
+    await page.screenshot({ path: `${SHOTS}/${phone.width}-pin-gate.png` });
     await dialog.getByRole('button', { name: 'He olvidado el PIN' }).click();
     await expect(dialog.getByLabel('Código de recuperación')).toBeFocused();
     expect(await layoutFaults(page)).toEqual([]);
-    await page.screenshot({ path: `/tmp/shots-issue-7/${phone.width}-recovery-gate.png` });
+    await page.screenshot({ path: `${SHOTS}/${phone.width}-recovery-gate.png` });
   });
 }

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { passGate } from './support/family';
+import { shotsDir } from './support/screens';
 import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 import { PIN_KEY, storedText } from './support/storedData';
-const SHOTS = '/tmp/shots-issue-13';
+const SHOTS = shotsDir('familyPinSettings');
 
 async function openSettingsWithSum(page: Page) {
   await page.getByRole('button', { name: 'Ajustes de la familia' }).click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, passGate, storedReaderNames } from './support/family';
+import { shotsDir } from './support/screens';
 import { BEFORE_RESTORE_KEY, DATA_KEY, storedText, writeStored } from './support/storedData';
 import {
   PHONES,
@@ -10,7 +11,7 @@ import {
   setDefaultFontSize,
 } from './support/everyHand';
 
-const SHOTS = '/tmp/shots-issue-13';
+const SHOTS = shotsDir('familySettings');
 const RESTORED =
   'Copia restaurada correctamente. Los datos anteriores se han conservado en la recuperación local.';
 const DOWNLOADED =

@@ -10,10 +10,11 @@ import {
   setDefaultFontSize,
 } from './support/everyHand';
 import { passGate } from './support/family';
+import { openSection, shootScreen, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument, storedText } from './support/storedData';
 
 const NAME = 'Łucja Żak Nguyễn 🦊';
-const SHOTS = '/tmp/shots-issue-12';
+const SHOTS = shotsDir('history');
 // Wednesday 21 October 2026, 18:00 in Madrid.
 const NOW = new Date('2026-10-21T18:00:00+02:00');
 
@@ -65,25 +66,8 @@ function documentText() {
 async function openHistory(page: Page) {
   await page.clock.setFixedTime(NOW);
   await seedDocument(page, documentText());
-  await page.getByRole('button', { name: `Leer con ${NAME}` }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Historial' })
-    .click();
+  await openSection(page, NAME, 'Historial');
   await expect(page.getByRole('heading', { name: `Histórico de ${NAME}` })).toBeVisible();
-}
-
-/** Screenshots of the screen area, one viewport at a time from its top. */
-async function shootScreen(page: Page, name: string, most = 8) {
-  const top = await page
-    .locator('[data-view]')
-    .evaluate((el) => el.getBoundingClientRect().top + scrollY);
-  const { height } = page.viewportSize()!;
-  const end = await page.evaluate(() => document.documentElement.scrollHeight);
-  for (let i = 0, y = top; i < most && y < end; i += 1, y += height - 40) {
-    await page.evaluate((y) => scrollTo(0, y), y);
-    await page.screenshot({ path: `${SHOTS}/${name}-${i}.png` });
-  }
 }
 
 const rows = (page: Page) =>
@@ -307,7 +291,7 @@ for (const phone of PHONES) {
       await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const name = tab.source.replace(/[^A-Za-z]/g, '').slice(0, 12);
-      await shootScreen(page, `history-${phone.width}-${name}`);
+      await shootScreen(page, `${SHOTS}/history-${phone.width}-${name}`);
     }
   });
 }

@@ -7,6 +7,7 @@ import {
   setDefaultFontSize,
 } from './support/everyHand';
 import { passGate } from './support/family';
+import { sections, shotsDir } from './support/screens';
 import { FOX, OWL, seedDocument, storedDocument, storedText } from './support/storedData';
 
 interface StoredFamily {
@@ -60,26 +61,26 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
 
   await card.getByRole('button', { name: 'Leer con Sofía' }).click();
   await expect(page.getByText('Nivel 1 · 0 XP · Racha 0 días')).toBeVisible();
-  const sections = page.getByRole('navigation', { name: 'Secciones' });
-  await expect(sections.getByRole('button')).toHaveText([
+  const nav = sections(page);
+  await expect(nav.getByRole('button')).toHaveText([
     'Cronómetro',
     'Cuentos',
     'Retos',
     'Historial',
     'Calibrar',
   ]);
-  await expect(sections.getByRole('button', { name: 'Cronómetro' })).toHaveAttribute(
+  await expect(nav.getByRole('button', { name: 'Cronómetro' })).toHaveAttribute(
     'aria-current',
     'page',
   );
-  await sections.getByRole('button', { name: 'Historial' }).click();
-  await expect(sections.getByRole('button', { name: 'Historial' })).toHaveAttribute(
+  await nav.getByRole('button', { name: 'Historial' }).click();
+  await expect(nav.getByRole('button', { name: 'Historial' })).toHaveAttribute(
     'aria-current',
     'page',
   );
 
   await page.getByRole('button', { name: 'Cambiar lector' }).click();
-  await expect(sections).toBeHidden();
+  await expect(nav).toBeHidden();
 
   await page.getByRole('button', { name: 'Editar lector Sofía' }).click();
   await passGate(page);
@@ -178,11 +179,11 @@ test('a separately loaded screen shows "Cargando…" while its module arrives', 
     await route.continue();
   });
 
-  const sections = page.getByRole('navigation', { name: 'Secciones' });
-  await sections.getByRole('button', { name: 'Historial' }).click();
+  const nav = sections(page);
+  await nav.getByRole('button', { name: 'Historial' }).click();
   await expect(page.getByRole('status')).toHaveText('Cargando…');
   await expect(page.getByRole('button', { name: 'Cambiar lector' })).toBeVisible();
-  await expect(sections.getByRole('button', { name: 'Historial' })).toHaveAttribute(
+  await expect(nav.getByRole('button', { name: 'Historial' })).toHaveAttribute(
     'aria-current',
     'page',
   );
@@ -224,7 +225,7 @@ test('the first screen, the reader form and a reader card have no serious access
   expect(await seriousAxeFindings(page)).toEqual([]);
 });
 
-const SHOTS = '/tmp/shots-issue-7';
+const SHOTS = shotsDir('readers');
 
 /** A document of these readers, with a few readings and a draft for the first. */
 function family(names: string[]) {
@@ -434,7 +435,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Leer con Valentina Alejandra' }).click();
     await expect(page.getByRole('button', { name: 'Cambiar lector' })).toBeVisible();
     await fits('reader bar and sections');
-    await page.getByRole('navigation', { name: 'Secciones' }).scrollIntoViewIfNeeded();
+    await sections(page).scrollIntoViewIfNeeded();
     await shot('sections');
 
     await page.getByRole('button', { name: 'Cambiar lector' }).click();

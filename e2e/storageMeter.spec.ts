@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, passGate } from './support/family';
+import { shotsDir } from './support/screens';
 import { DATA_KEY, LAST_VALID_KEY, OWL, storedText } from './support/storedData';
 import { PHONES, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 
@@ -101,7 +102,7 @@ test.describe('the storage meter with many readings', () => {
         await expect(readerLine).toBeVisible();
         const box = (await readerLine.boundingBox())!;
         expect(box.x + box.width).toBeLessThanOrEqual(PHONES[1].width);
-        await page.screenshot({ path: '/tmp/shots-issue-13/reader-storage-line.png' });
+        await page.screenshot({ path: `${shotsDir('storageMeter')}/reader-storage-line.png` });
         expect(await seriousAxeFindings(page)).toEqual([]);
       }
     });

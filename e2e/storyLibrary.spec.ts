@@ -6,6 +6,7 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { openSection, shotsDir } from './support/screens';
 import {
   OWL,
   PREFERENCES_KEY,
@@ -72,8 +73,7 @@ function libraryDocument(sessions: StoredSession[] = []) {
 async function openLibrary(page: Page, document = libraryDocument()) {
   await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
   await seedDocument(page, document);
-  await page.getByRole('button', { name: 'Leer con Lucía' }).click();
-  await page.getByRole('button', { name: 'Cuentos' }).click();
+  await openSection(page, 'Lucía', 'Cuentos');
   await expect(page.getByRole('heading', { name: 'Biblioteca de aventuras' })).toBeVisible();
   // Only the counted time moves from here on, so durations are exact.
   await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
@@ -95,8 +95,7 @@ async function expectScreenFits(page: Page) {
 /** Back in the library after a reload, as a child finds it again. */
 async function reopenLibrary(page: Page) {
   await page.reload();
-  await page.getByRole('button', { name: 'Leer con Lucía' }).click();
-  await page.getByRole('button', { name: 'Cuentos' }).click();
+  await openSection(page, 'Lucía', 'Cuentos');
   // The library arrives as its own chunk; React reveals it after a short timer, which the
   // paused clock must let run (the reading itself is restored paused, so no time is counted).
   await page.clock.runFor(500);
@@ -404,7 +403,7 @@ for (const phone of PHONES) {
     await openLibrary(page);
     // axe waits on timers of its own.
     await page.clock.resume();
-    const shots = `/tmp/shots-issue-11/${phone.width}x${phone.height}`;
+    const shots = `${shotsDir('storyLibrary')}/${phone.width}x${phone.height}`;
 
     await page.getByRole('button', { name: 'Súper Escuela' }).click();
     await expectScreenFits(page);

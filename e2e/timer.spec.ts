@@ -13,9 +13,10 @@ import {
   tones,
   type RecognizerMode,
 } from './support/fakeSpeech';
+import { shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
 
-const SHOTS = '/tmp/shots-issue-10';
+const SHOTS = shotsDir('timer');
 /** A Monday morning, so the whole test stays inside one week and one day. */
 const MONDAY = new Date('2026-12-21T09:00:00');
 
