@@ -18,6 +18,18 @@ interface StoredFamily {
 
 const stored = (page: Page) => storedDocument<StoredFamily>(page);
 
+/** The meta of a free timer reading just begun, as a stored draft holds it. */
+const timerMeta = (id: string) => ({
+  id,
+  mode: 'free',
+  minutes: 10,
+  breakMinutes: 5,
+  phase: 'read',
+  words: '',
+  voice: false,
+  cycles: 0,
+});
+
 /** A reader's card: its heading, chips and picture sit beside its large button. */
 function cardOf(page: Page, name: string) {
   return page
@@ -106,16 +118,6 @@ test('deleting a reader through the gate removes its sessions and drafts as well
   page,
 }) => {
   const now = Date.now();
-  const timerMeta = (id: string) => ({
-    id,
-    mode: 'free',
-    minutes: 10,
-    breakMinutes: 5,
-    phase: 'read',
-    words: '',
-    voice: false,
-    cycles: 0,
-  });
   await seedDocument(
     page,
     JSON.stringify({
@@ -249,21 +251,7 @@ function family(names: string[]) {
       },
       { id: `s${i}b`, profileId: `r${i}`, duration: 120, date: now - 3600000, estimatedWords: 140 },
     ]),
-    drafts: {
-      'timer:r0': {
-        elapsedMs: 4000,
-        meta: {
-          id: 't-r0',
-          mode: 'free',
-          minutes: 10,
-          breakMinutes: 5,
-          phase: 'read',
-          words: '',
-          voice: false,
-          cycles: 0,
-        },
-      },
-    },
+    drafts: { 'timer:r0': { elapsedMs: 4000, meta: timerMeta('t-r0') } },
   });
 }
 
