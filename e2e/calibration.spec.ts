@@ -6,10 +6,10 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { openSection, sections, shotsDir } from './support/screens';
+import { OWL, seedDocument, storedDocument } from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
-const SHOTS = '/tmp/shots-issue-9';
+const SHOTS = shotsDir('calibration');
 
 const seeded = {
   version: 2,
@@ -18,39 +18,28 @@ const seeded = {
   drafts: {},
 };
 
-async function storedDocument(page: Page) {
-  const text = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
-  return JSON.parse(text ?? 'null') as {
-    profiles: { id: string; wpm: number; baseWpm?: number }[];
-    drafts: Record<string, { elapsedMs: number; meta: { finished: boolean } }>;
-  };
+interface StoredCalibration {
+  profiles: { id: string; wpm: number; baseWpm?: number }[];
+  drafts: Record<string, { elapsedMs: number; meta: { finished: boolean } }>;
 }
+
+const stored = (page: Page) => storedDocument<StoredCalibration>(page);
 
 /** Opens the calibration of Ana, with the page's clock under the test's control. */
 async function openCalibration(page: Page) {
-  await page.getByRole('button', { name: 'Leer con Ana' }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Calibrar' })
-    .click();
+  await openSection(page, 'Ana', 'Calibrar');
   // React reveals a freshly loaded screen on a timer of its own.
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Calibrar velocidad' })).toBeVisible();
 }
 
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const clock = (page: Page) => page.getByRole('timer');
 
 const T0 = new Date('2026-03-02T09:00:00');
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: T0 });
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key!, text!),
-    [DATA_KEY, JSON.stringify(seeded)],
-  );
-  await page.reload();
+  await seedDocument(page, seeded);
   // From here on time moves only when a test moves it.
   await page.clock.pauseAt(T0.getTime() + 60_000);
 });
@@ -78,7 +67,7 @@ test('a 30-second calibration gives 102 PPM, becomes the reader speed and opens 
     'aria-current',
     'page',
   );
-  const saved = await storedDocument(page);
+  const saved = await stored(page);
   expect(saved.profiles[0]).toMatchObject({ wpm: 102, baseWpm: 102 });
   expect(saved.drafts).toEqual({});
   await page.getByRole('button', { name: 'Cambiar lector' }).click();
@@ -110,7 +99,7 @@ test('leaving mid-reading keeps the time, paused; a reload keeps a finished unsa
   await openCalibration(page);
   await expect(page.getByText('Resultado: 51 PPM')).toBeVisible();
   await expect(clock(page)).toHaveText('01:00');
-  expect((await storedDocument(page)).drafts['calibration:ana']).toEqual({
+  expect((await stored(page)).drafts['calibration:ana']).toEqual({
     elapsedMs: 60_000,
     meta: { finished: true },
   });
@@ -118,7 +107,7 @@ test('leaving mid-reading keeps the time, paused; a reload keeps a finished unsa
   await page.getByRole('button', { name: 'Repetir' }).click();
   await expect(clock(page)).toHaveText('00:00');
   await expect(page.getByRole('button', { name: 'Empezar calibración' })).toBeFocused();
-  expect((await storedDocument(page)).drafts).toEqual({});
+  expect((await stored(page)).drafts).toEqual({});
 });
 
 test('hiding the page while timing pauses and stores the reading', async ({ page }) => {
@@ -130,7 +119,7 @@ test('hiding the page while timing pauses and stores the reading', async ({ page
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect(page.getByRole('button', { name: 'Reanudar' })).toBeVisible();
-  expect((await storedDocument(page)).drafts['calibration:ana']?.elapsedMs).toBe(3_000);
+  expect((await stored(page)).drafts['calibration:ana']?.elapsedMs).toBe(3_000);
 });
 
 test('the calibration works by keyboard alone', async ({ page }) => {

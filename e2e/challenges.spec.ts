@@ -6,10 +6,10 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { openSection, sections, shootScreen, shotsDir } from './support/screens';
+import { OWL, seedDocument } from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
-const SHOTS = '/tmp/shots-issue-12';
+const SHOTS = shotsDir('challenges');
 // Wednesday 21 October 2026, 18:00 in Madrid.
 const NOW = new Date('2026-10-21T18:00:00+02:00');
 
@@ -50,19 +50,9 @@ async function openChallenges(
   sessions: SessionSeed[],
   by: 'pointer' | 'keyboard' = 'pointer',
 ) {
-  const press = (button: ReturnType<Page['getByRole']>) =>
-    by === 'pointer' ? button.click() : button.press('Enter');
   await page.clock.setFixedTime(NOW);
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key!, text!),
-    [DATA_KEY, documentText(sessions)],
-  );
-  await page.reload();
-  await press(page.getByRole('button', { name: 'Leer con Lía' }));
-  await press(
-    page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Retos' }),
-  );
+  await seedDocument(page, documentText(sessions));
+  await openSection(page, 'Lía', 'Retos', by);
   await expect(page.getByRole('heading', { name: 'Retos Semanales' })).toBeVisible();
 }
 
@@ -94,9 +84,7 @@ test('two reading days of three show 67%, without the XP box or a celebration', 
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Volver al Cronómetro' }).click();
-  await expect(
-    page.getByRole('navigation', { name: 'Secciones' }).locator('[aria-current="page"]'),
-  ).toHaveText('Cronómetro');
+  await expect(sections(page).locator('[aria-current="page"]')).toHaveText('Cronómetro');
 });
 
 test('all four completed: the week is celebrated on arrival, with the 450 XP box', async ({
@@ -110,9 +98,7 @@ test('all four completed: the week is celebrated on arrival, with the 450 XP box
   await page.getByRole('button', { name: '🎉 Celebrar' }).click();
   await expect(confetti(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Leer un cuento' }).click();
-  await expect(
-    page.getByRole('navigation', { name: 'Secciones' }).locator('[aria-current="page"]'),
-  ).toHaveText('Cuentos');
+  await expect(sections(page).locator('[aria-current="page"]')).toHaveText('Cuentos');
 });
 
 test('nothing flies for a reader who asked for less motion', async ({ page }) => {
@@ -156,14 +142,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Pedir Consejo' }).press('Enter');
     await expectFits(page);
     expect(await seriousAxeFindings(page)).toEqual([]);
-    const top = await page
-      .locator('[data-view]')
-      .evaluate((el) => el.getBoundingClientRect().top + scrollY);
-    const end = await page.evaluate(() => document.documentElement.scrollHeight);
-    for (let i = 0, y = top; i < 8 && y < end; i += 1, y += phone.height - 40) {
-      await page.evaluate((y) => scrollTo(0, y), y);
-      await page.screenshot({ path: `${SHOTS}/challenges-${phone.width}-${i}.png` });
-    }
+    await shootScreen(page, `${SHOTS}/challenges-${phone.width}`);
   });
 }
 

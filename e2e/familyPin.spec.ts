@@ -1,8 +1,10 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { PHONES, layoutFaults, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
+import { shotsDir } from './support/screens';
+import { PIN_KEY, seedStored, storedText, writeStored } from './support/storedData';
 
-const PIN_KEY = 'tintaLuna_family_pin_v1';
+const SHOTS = shotsDir('familyPin');
 
 /** A PIN record as the app stores it, hashed here with Node's own PBKDF2. */
 function pinRecord(pin: string, recoveryCode: string) {
@@ -26,9 +28,7 @@ const CODE = 'A1B2C3D4-E5F60718-293A4B5C-6D7E8F90';
 
 test.beforeEach(async ({ page }) => {
   const record = pinRecord('2468', CODE);
-  await page.goto('/');
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [PIN_KEY, record]);
-  await page.reload();
+  await seedStored(page, PIN_KEY, record);
 });
 
 test('with a family PIN, the gate asks for it, counts a wrong one and opens on the right one', async ({
@@ -51,7 +51,7 @@ test('with a family PIN, the gate asks for it, counts a wrong one and opens on t
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
-  const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PIN_KEY))!);
+  const stored = JSON.parse((await storedText(page, PIN_KEY))!);
   expect(stored.failed).toBe(0);
 });
 
@@ -67,7 +67,7 @@ test('a forgotten PIN is removed with the recovery code and the sum comes back',
   await code.fill(CODE.toLowerCase().replace(/-/g, ' '));
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
-  expect(await page.evaluate((k) => localStorage.getItem(k), PIN_KEY)).toBeNull();
+  expect(await storedText(page, PIN_KEY)).toBeNull();
 
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
@@ -77,7 +77,7 @@ test('a forgotten PIN is removed with the recovery code and the sum comes back',
 });
 
 test('a damaged PIN record keeps the gate closed and is left as it was', async ({ page }) => {
-  await page.evaluate((k) => localStorage.setItem(k, '{"version":1}'), PIN_KEY);
+  await writeStored(page, PIN_KEY, '{"version":1}');
   await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
   const dialog = page.getByRole('dialog', { name: 'Control Parental' });
   await expect(dialog.getByRole('alert')).toHaveText(
@@ -89,7 +89,7 @@ test('a damaged PIN record keeps the gate closed and is left as it was', async (
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('button', { name: 'Añadir Nuevo Lector' })).toBeFocused();
-  expect(await page.evaluate((k) => localStorage.getItem(k), PIN_KEY)).toBe('{"version":1}');
+  expect(await storedText(page, PIN_KEY)).toBe('{"version":1}');
 });
 
 test('a full store still locks after five wrong PINs, and says the count could not be saved', async ({
@@ -123,7 +123,7 @@ test('a full store still locks after five wrong PINs, and says the count could n
   );
   await expect(dialog.getByText('Vuelve a intentarlo en 30 segundos.')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
-  const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PIN_KEY))!);
+  const stored = JSON.parse((await storedText(page, PIN_KEY))!);
   expect(stored).toMatchObject({ failed: 4, lockedUntil: 0 });
 
   // The lockout holds for the next opening too, though the store could not keep it.
@@ -146,10 +146,10 @@ for (const phone of PHONES) {
     await expect(dialog.getByLabel('PIN familiar')).toBeFocused();
     expect(await layoutFaults(page)).toEqual([]);
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await page.screenshot({ path: `/tmp/shots-issue-7/${phone.width}-pin-gate.png` });
+    await page.screenshot({ path: `${SHOTS}/${phone.width}-pin-gate.png` });
     await dialog.getByRole('button', { name: 'He olvidado el PIN' }).click();
     await expect(dialog.getByLabel('Código de recuperación')).toBeFocused();
     expect(await layoutFaults(page)).toEqual([]);
-    await page.screenshot({ path: `/tmp/shots-issue-7/${phone.width}-recovery-gate.png` });
+    await page.screenshot({ path: `${SHOTS}/${phone.width}-recovery-gate.png` });
   });
 }

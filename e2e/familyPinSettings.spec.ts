@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { passGate } from './support/family';
+import { shotsDir } from './support/screens';
 import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
-
-const PIN_KEY = 'tintaLuna_family_pin_v1';
-const SHOTS = '/tmp/shots-issue-13';
+import { PIN_KEY, storedText } from './support/storedData';
+const SHOTS = shotsDir('familyPinSettings');
 
 async function openSettingsWithSum(page: Page) {
   await page.getByRole('button', { name: 'Ajustes de la familia' }).click();
@@ -73,7 +73,7 @@ test('a PIN set up in the settings guards the gate, locks after five wrong entri
   await dialog.getByLabel('Código de recuperación').fill(code);
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('heading', { name: 'Ajustes de la familia' })).toBeVisible();
-  expect(await page.evaluate((k) => localStorage.getItem(k), PIN_KEY)).toBeNull();
+  expect(await storedText(page, PIN_KEY)).toBeNull();
   await expect(page.getByText('No hay un PIN configurado.')).toBeVisible();
 });
 

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { DATA_KEY, addReader, passGate, storedReaderNames } from './support/family';
+import { addReader, passGate, storedReaderNames } from './support/family';
+import { shotsDir } from './support/screens';
+import { BEFORE_RESTORE_KEY, DATA_KEY, storedText, writeStored } from './support/storedData';
 import {
   PHONES,
   expectFits,
@@ -9,7 +11,7 @@ import {
   setDefaultFontSize,
 } from './support/everyHand';
 
-const SHOTS = '/tmp/shots-issue-13';
+const SHOTS = shotsDir('familySettings');
 const RESTORED =
   'Copia restaurada correctamente. Los datos anteriores se han conservado en la recuperación local.';
 const DOWNLOADED =
@@ -159,7 +161,7 @@ test('damaged stored data: the raw export keeps it unchanged and a good file res
   const good = await download(page, 'Exportar copia completa');
 
   const damaged = '{"version":2,"profiles":[{"id":"x"}],"sessions":[],"drafts":{}}';
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [DATA_KEY, damaged]);
+  await writeStored(page, DATA_KEY, damaged);
   await page.reload();
   await page.getByRole('button', { name: 'Abrir copias y restauración' }).click();
   await passGate(page);
@@ -175,7 +177,7 @@ test('damaged stored data: the raw export keeps it unchanged and a good file res
   });
   await page.getByRole('button', { name: 'Confirmar restauración' }).click();
   await expect(page.getByRole('status').filter({ hasText: RESTORED })).toBeVisible();
-  const kept = await page.evaluate(() => localStorage.getItem('tintaLuna_before_restore_v2'));
+  const kept = await storedText(page, BEFORE_RESTORE_KEY);
   expect(JSON.parse(kept!).primary).toBe(damaged);
   await expect(
     page.getByRole('listitem').filter({ hasText: 'Antes de la última restauración' }),

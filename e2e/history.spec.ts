@@ -9,11 +9,12 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { passGate } from './support/family';
+import { openSection, shootScreen, shotsDir } from './support/screens';
+import { OWL, seedDocument, storedDocument, storedText } from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 const NAME = 'Łucja Żak Nguyễn 🦊';
-const SHOTS = '/tmp/shots-issue-12';
+const SHOTS = shotsDir('history');
 // Wednesday 21 October 2026, 18:00 in Madrid.
 const NOW = new Date('2026-10-21T18:00:00+02:00');
 
@@ -64,40 +65,9 @@ function documentText() {
 
 async function openHistory(page: Page) {
   await page.clock.setFixedTime(NOW);
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key!, text!),
-    [DATA_KEY, documentText()],
-  );
-  await page.reload();
-  await page.getByRole('button', { name: `Leer con ${NAME}` }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Historial' })
-    .click();
+  await seedDocument(page, documentText());
+  await openSection(page, NAME, 'Historial');
   await expect(page.getByRole('heading', { name: `Histórico de ${NAME}` })).toBeVisible();
-}
-
-async function passGate(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
-  const sum = (await dialog.getByText(/^\d+ \+ \d+ = \?$/).textContent()) ?? '';
-  const [a, b] = (sum.match(/\d+/g) ?? []).map(Number);
-  await dialog.getByLabel('Resultado de la suma').fill(String(a! + b!));
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** Screenshots of the screen area, one viewport at a time from its top. */
-async function shootScreen(page: Page, name: string, most = 8) {
-  const top = await page
-    .locator('[data-view]')
-    .evaluate((el) => el.getBoundingClientRect().top + scrollY);
-  const { height } = page.viewportSize()!;
-  const end = await page.evaluate(() => document.documentElement.scrollHeight);
-  for (let i = 0, y = top; i < most && y < end; i += 1, y += height - 40) {
-    await page.evaluate((y) => scrollTo(0, y), y);
-    await page.screenshot({ path: `${SHOTS}/${name}-${i}.png` });
-  }
 }
 
 const rows = (page: Page) =>
@@ -194,10 +164,8 @@ test('a family reads a history, exports it as CSV and PDF, and deletes a reading
   await passGate(page);
   await expect(rows(page)).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Registro de Lecturas (2)' })).toBeFocused();
-  const stored = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
-  expect((JSON.parse(stored!) as { sessions: { id: string }[] }).sessions.map((s) => s.id)).toEqual(
-    ['s1', 's2'],
-  );
+  const stored = await storedDocument<{ sessions: { id: string }[] }>(page);
+  expect(stored.sessions.map((s) => s.id)).toEqual(['s1', 's2']);
 
   // Declined at the confirmation: nothing goes.
   page.once('dialog', (dialog) => void dialog.dismiss());
@@ -215,7 +183,7 @@ test('a download the browser refuses shows the one sentence and leaves the readi
     };
   });
   await openHistory(page);
-  const before = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
+  const before = await storedText(page);
   for (const name of ['CSV', 'PDF']) {
     await page.getByRole('button', { name }).click();
     await expect(page.getByRole('alert')).toHaveText(
@@ -223,7 +191,7 @@ test('a download the browser refuses shows the one sentence and leaves the readi
     );
     await expect(page.getByRole('button', { name })).toBeEnabled();
   }
-  expect(await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)).toBe(before);
+  expect(await storedText(page)).toBe(before);
   await expect(rows(page)).toHaveCount(3);
 });
 
@@ -323,7 +291,7 @@ for (const phone of PHONES) {
       await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const name = tab.source.replace(/[^A-Za-z]/g, '').slice(0, 12);
-      await shootScreen(page, `history-${phone.width}-${name}`);
+      await shootScreen(page, `${SHOTS}/history-${phone.width}-${name}`);
     }
   });
 }

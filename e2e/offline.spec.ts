@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
 import { setDefaultFontSize } from './support/everyHand';
+import { openSection, shotsDir } from './support/screens';
+import { storedDocument } from './support/storedData';
 import { startSwitchableServer, type SwitchableServer } from './support/switchableServer';
 
 // These journeys need the offline worker, which the other specs keep out of their way.
@@ -40,8 +42,7 @@ test('after one visit the app opens, shows its pictures and saves without the ne
   await addReader(page, 'Nube');
   expect(await storedReaderNames(page)).toEqual(['Nube']);
   // A screen module that was never opened online still arrives from the cache.
-  await page.getByRole('button', { name: 'Leer con Nube' }).click();
-  await page.getByRole('navigation', { name: 'Secciones' }).getByText('Historial').click();
+  await openSection(page, 'Nube', 'Historial');
   await expect(page.getByText('Cargando…')).toBeHidden();
   await expect(page.locator('[data-view="2"]')).toBeAttached();
 
@@ -79,8 +80,7 @@ test.describe('a new version', () => {
     await expect(page.getByText('v1.3.0')).toBeVisible();
     await addReader(page, 'Sol');
     // A calibration reading runs while the update arrives.
-    await page.getByRole('button', { name: 'Leer con Sol' }).click();
-    await page.getByRole('navigation', { name: 'Secciones' }).getByText('Calibrar').click();
+    await openSection(page, 'Sol', 'Calibrar');
     await page.getByRole('button', { name: 'Empezar calibración' }).click();
     await expect(page.getByRole('timer')).toHaveText('00:01');
 
@@ -99,7 +99,7 @@ test.describe('a new version', () => {
     const button = (await banner.getByRole('button').boundingBox())!;
     expect(button.x + button.width).toBeLessThanOrEqual(width);
     expect(button.height).toBeGreaterThanOrEqual(44);
-    await banner.screenshot({ path: '/tmp/shots-issue-13/update-banner-32px.png' });
+    await banner.screenshot({ path: `${shotsDir('offline')}/update-banner-32px.png` });
     await setDefaultFontSize(page, 16);
 
     page.once('dialog', (dialog) => {
@@ -120,13 +120,12 @@ test.describe('a new version', () => {
     await expect(page.getByText('v1.3.1-prueba')).toBeVisible();
     await expect(page.getByText('Hay una actualización lista.')).toBeHidden();
     // The draft was written before the reload and the reading comes back, paused.
-    const draft = await page.evaluate(() => {
-      const document = JSON.parse(localStorage.getItem('tintaLuna_data_v2')!);
-      return Object.values(document.drafts)[0] as { elapsedMs: number };
-    });
+    const { drafts } = await storedDocument<{ drafts: Record<string, { elapsedMs: number }> }>(
+      page,
+    );
+    const draft = Object.values(drafts)[0]!;
     expect(draft.elapsedMs).toBeGreaterThanOrEqual(2_000);
-    await page.getByRole('button', { name: 'Leer con Sol' }).click();
-    await page.getByRole('navigation', { name: 'Secciones' }).getByText('Calibrar').click();
+    await openSection(page, 'Sol', 'Calibrar');
     await expect(page.getByRole('button', { name: 'Reanudar' })).toBeVisible();
     const shown = await page.getByRole('timer').textContent();
     await page.waitForTimeout(1_200);

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   PHONES,
@@ -7,41 +6,35 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { passGate } from './support/family';
+import { sections, shotsDir } from './support/screens';
+import { FOX, OWL, seedDocument, storedDocument, storedText } from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
-const FOX = '/images/avatar_fox_reader_1788805127550.jpg';
-
-/** Answers the parental gate's sum the way an adult reads it from the screen. */
-async function passGate(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
-  const sum = (await dialog.getByText(/^\d+ \+ \d+ = \?$/).textContent()) ?? '';
-  const [a, b] = (sum.match(/\d+/g) ?? []).map(Number);
-  await dialog.getByLabel('Resultado de la suma').fill(String(a! + b!));
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dialog).toBeHidden();
+interface StoredFamily {
+  profiles: { id: string; name: string; weeklyGoal: number; wpm: number; avatar: string }[];
+  sessions: { id: string; profileId: string }[];
+  drafts: Record<string, unknown>;
 }
 
-async function storedDocument(page: Page) {
-  const text = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
-  return JSON.parse(text ?? 'null') as {
-    profiles: { id: string; name: string; weeklyGoal: number; wpm: number; avatar: string }[];
-    sessions: { id: string; profileId: string }[];
-    drafts: Record<string, unknown>;
-  };
-}
+const stored = (page: Page) => storedDocument<StoredFamily>(page);
+
+/** The meta of a free timer reading just begun, as a stored draft holds it. */
+const timerMeta = (id: string) => ({
+  id,
+  mode: 'free',
+  minutes: 10,
+  breakMinutes: 5,
+  phase: 'read',
+  words: '',
+  voice: false,
+  cycles: 0,
+});
 
 /** A reader's card: its heading, chips and picture sit beside its large button. */
 function cardOf(page: Page, name: string) {
   return page
     .getByRole('listitem')
     .filter({ has: page.getByRole('heading', { level: 3, name, exact: true }) });
-}
-
-async function seed(page: Page, value: string) {
-  await page.goto('/');
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [DATA_KEY, value]);
-  await page.reload();
 }
 
 test('the first start shows the hero and the add button', async ({ page }) => {
@@ -71,7 +64,7 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
   await expect(page.getByRole('radio', { name: 'Zorrito Lector' })).toBeChecked();
   await page.getByRole('button', { name: 'Guardar Lector' }).click();
 
-  expect((await storedDocument(page)).profiles.map((p) => p.name)).toEqual(['Sofía']);
+  expect((await stored(page)).profiles.map((p) => p.name)).toEqual(['Sofía']);
   const card = cardOf(page, 'Sofía');
   for (const text of ['Nv.1', '0d racha', '50 PPM', 'Meta: 60 min/semana']) {
     await expect(card.getByText(text, { exact: true })).toBeVisible();
@@ -80,26 +73,26 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
 
   await card.getByRole('button', { name: 'Leer con Sofía' }).click();
   await expect(page.getByText('Nivel 1 · 0 XP · Racha 0 días')).toBeVisible();
-  const sections = page.getByRole('navigation', { name: 'Secciones' });
-  await expect(sections.getByRole('button')).toHaveText([
+  const nav = sections(page);
+  await expect(nav.getByRole('button')).toHaveText([
     'Cronómetro',
     'Cuentos',
     'Retos',
     'Historial',
     'Calibrar',
   ]);
-  await expect(sections.getByRole('button', { name: 'Cronómetro' })).toHaveAttribute(
+  await expect(nav.getByRole('button', { name: 'Cronómetro' })).toHaveAttribute(
     'aria-current',
     'page',
   );
-  await sections.getByRole('button', { name: 'Historial' }).click();
-  await expect(sections.getByRole('button', { name: 'Historial' })).toHaveAttribute(
+  await nav.getByRole('button', { name: 'Historial' }).click();
+  await expect(nav.getByRole('button', { name: 'Historial' })).toHaveAttribute(
     'aria-current',
     'page',
   );
 
   await page.getByRole('button', { name: 'Cambiar lector' }).click();
-  await expect(sections).toBeHidden();
+  await expect(nav).toBeHidden();
 
   await page.getByRole('button', { name: 'Editar lector Sofía' }).click();
   await passGate(page);
@@ -114,7 +107,7 @@ test('a family adds, reads with, edits and keeps a reader across a reload', asyn
   const edited = cardOf(page, 'Sofía Luna');
   await expect(edited).toContainText('72 PPM');
   await expect(edited).toContainText('Meta: 90 min/semana');
-  const document = await storedDocument(page);
+  const document = await stored(page);
   expect(document.profiles).toMatchObject([
     { name: 'Sofía Luna', weeklyGoal: 90, wpm: 72, baseWpm: 72, avatar: FOX },
   ]);
@@ -125,17 +118,7 @@ test('deleting a reader through the gate removes its sessions and drafts as well
   page,
 }) => {
   const now = Date.now();
-  const timerMeta = (id: string) => ({
-    id,
-    mode: 'free',
-    minutes: 10,
-    breakMinutes: 5,
-    phase: 'read',
-    words: '',
-    voice: false,
-    cycles: 0,
-  });
-  await seed(
+  await seedDocument(
     page,
     JSON.stringify({
       version: 2,
@@ -168,7 +151,7 @@ test('deleting a reader through the gate removes its sessions and drafts as well
   await expect(page.getByRole('button', { name: 'Leer con Ana' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Leer con Leo' })).toBeVisible();
 
-  const document = await storedDocument(page);
+  const document = await stored(page);
   expect(document.profiles.map((p) => p.id)).toEqual(['leo']);
   expect(document.sessions.map((s) => s.id)).toEqual(['s2']);
   expect(Object.keys(document.drafts)).toEqual(['timer:leo']);
@@ -180,7 +163,7 @@ test('deleting a reader through the gate removes its sessions and drafts as well
 });
 
 test('a separately loaded screen shows "Cargando…" while its module arrives', async ({ page }) => {
-  await seed(
+  await seedDocument(
     page,
     JSON.stringify({
       version: 2,
@@ -198,11 +181,11 @@ test('a separately loaded screen shows "Cargando…" while its module arrives', 
     await route.continue();
   });
 
-  const sections = page.getByRole('navigation', { name: 'Secciones' });
-  await sections.getByRole('button', { name: 'Historial' }).click();
+  const nav = sections(page);
+  await nav.getByRole('button', { name: 'Historial' }).click();
   await expect(page.getByRole('status')).toHaveText('Cargando…');
   await expect(page.getByRole('button', { name: 'Cambiar lector' })).toBeVisible();
-  await expect(sections.getByRole('button', { name: 'Historial' })).toHaveAttribute(
+  await expect(nav.getByRole('button', { name: 'Historial' })).toHaveAttribute(
     'aria-current',
     'page',
   );
@@ -211,7 +194,7 @@ test('a separately loaded screen shows "Cargando…" while its module arrives', 
 });
 
 test('damaged stored data shows the load-error panel and stays as it was', async ({ page }) => {
-  await seed(page, '{"version":2,"profiles":[');
+  await seedDocument(page, '{"version":2,"profiles":[');
   const panel = page.getByRole('alert');
   await expect(
     panel.getByRole('heading', { name: 'No se han podido cargar o guardar los datos' }),
@@ -223,35 +206,28 @@ test('damaged stored data shows the load-error panel and stays as it was', async
   await expect(page.getByRole('alert')).toBeVisible();
   await page.reload();
   await expect(page.getByRole('alert')).toBeVisible();
-  expect(await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)).toBe(
-    '{"version":2,"profiles":[',
-  );
+  expect(await storedText(page)).toBe('{"version":2,"profiles":[');
 });
 
 test('the first screen, the reader form and a reader card have no serious accessibility faults', async ({
   page,
 }) => {
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Añadir Nuevo Lector' })).toBeVisible();
-  expect(await serious()).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
   await passGate(page);
   await expect(page.getByRole('heading', { name: 'Nuevo Lector' })).toBeVisible();
-  expect(await serious()).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   await page.getByLabel('Nombre del niño/a:').fill('Sofía');
   await page.getByRole('button', { name: 'Guardar Lector' }).click();
   await expect(cardOf(page, 'Sofía')).toBeVisible();
-  expect(await serious()).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 });
 
-const SHOTS = '/tmp/shots-issue-7';
+const SHOTS = shotsDir('readers');
 
 /** A document of these readers, with a few readings and a draft for the first. */
 function family(names: string[]) {
@@ -275,21 +251,7 @@ function family(names: string[]) {
       },
       { id: `s${i}b`, profileId: `r${i}`, duration: 120, date: now - 3600000, estimatedWords: 140 },
     ]),
-    drafts: {
-      'timer:r0': {
-        elapsedMs: 4000,
-        meta: {
-          id: 't-r0',
-          mode: 'free',
-          minutes: 10,
-          breakMinutes: 5,
-          phase: 'read',
-          words: '',
-          voice: false,
-          cycles: 0,
-        },
-      },
-    },
+    drafts: { 'timer:r0': { elapsedMs: 4000, meta: timerMeta('t-r0') } },
   });
 }
 
@@ -369,22 +331,22 @@ test('by keyboard alone the focus lands where the person goes on at every step',
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Leer con Sofía' })).toBeFocused();
   await expect(page.getByRole('status')).toHaveText('Se ha recuperado a Sofía.');
-  expect((await storedDocument(page)).profiles.map((p) => p.name)).toEqual(['Sofía', 'Leo Mar']);
+  expect((await stored(page)).profiles.map((p) => p.name)).toEqual(['Sofía', 'Leo Mar']);
 });
 
 test('"Deshacer" puts a deleted reader back with every reading and draft, for 10 seconds', async ({
   page,
 }) => {
   await page.clock.install();
-  await seed(page, family(['Ana', 'Leo', 'Eva']));
-  const before = await storedDocument(page);
+  await seedDocument(page, family(['Ana', 'Leo', 'Eva']));
+  const before = await stored(page);
 
   await page.getByRole('button', { name: 'Eliminar lector Leo' }).click();
   await passGate(page);
   await expect(page.getByRole('button', { name: 'Leer con Leo' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Deshacer' }).click();
   await expect(page.getByRole('button', { name: 'Leer con Leo' })).toBeVisible();
-  const after = await storedDocument(page);
+  const after = await stored(page);
   expect(after.profiles.map((p) => p.id)).toEqual(['r0', 'r1', 'r2']);
   expect(after.sessions.map((s) => s.id).sort()).toEqual(before.sessions.map((s) => s.id).sort());
   expect(after.drafts).toEqual(before.drafts);
@@ -398,20 +360,20 @@ test('"Deshacer" puts a deleted reader back with every reading and draft, for 10
   await page.clock.runFor(1_500);
   await expect(page.getByRole('button', { name: 'Deshacer' })).toHaveCount(0);
   await page.reload();
-  expect((await storedDocument(page)).profiles.map((p) => p.id)).toEqual(['r1', 'r2']);
-  expect(Object.keys((await storedDocument(page)).drafts)).toEqual([]);
+  expect((await stored(page)).profiles.map((p) => p.id)).toEqual(['r1', 'r2']);
+  expect(Object.keys((await stored(page)).drafts)).toEqual([]);
 });
 
 test('the first cards show without scrolling; a wide screen shows a whole card, centred', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await seed(page, family(['Ana', 'Leo', 'Eva']));
+  await seedDocument(page, family(['Ana', 'Leo', 'Eva']));
   const first = page.getByRole('listitem').first();
   expect((await first.boundingBox())!.y).toBeLessThan(844 - 120);
 
   await page.setViewportSize({ width: 1280, height: 800 });
-  await seed(page, family(['Ana']));
+  await seedDocument(page, family(['Ana']));
   const card = page.getByRole('listitem');
   const box = (await card.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(800);
@@ -440,7 +402,7 @@ for (const phone of PHONES) {
     await fits('first start');
     await shot('first-start');
 
-    await seed(page, family(['Valentina Alejandra', 'Maximiliano', 'Leo']));
+    await seedDocument(page, family(['Valentina Alejandra', 'Maximiliano', 'Leo']));
     await setDefaultFontSize(page, 32);
     await expect(page.getByRole('button', { name: 'Leer con Maximiliano' })).toBeVisible();
     await fits('reader list');
@@ -461,7 +423,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Leer con Valentina Alejandra' }).click();
     await expect(page.getByRole('button', { name: 'Cambiar lector' })).toBeVisible();
     await fits('reader bar and sections');
-    await page.getByRole('navigation', { name: 'Secciones' }).scrollIntoViewIfNeeded();
+    await sections(page).scrollIntoViewIfNeeded();
     await shot('sections');
 
     await page.getByRole('button', { name: 'Cambiar lector' }).click();
@@ -471,7 +433,7 @@ for (const phone of PHONES) {
     await fits('undo line');
     await shot('undo');
 
-    await seed(page, '{"version":2,"profiles":[');
+    await seedDocument(page, '{"version":2,"profiles":[');
     await expect(page.getByRole('alert')).toBeVisible();
     await fits('load-error panel');
     await shot('load-error');

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
+import { openSection, shotsDir } from './support/screens';
 import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 
-const SHOTS = '/tmp/shots-issue-13';
+const SHOTS = shotsDir('startupGuards');
 const BUSY = 'La aplicación está abierta en otra pestaña';
 
 test('a second window waits while the first edits, and opens by itself when the first closes', async ({
@@ -36,8 +37,7 @@ test('a screen that cannot be drawn shows the crash panel; its export and reload
   await addReader(page, 'Ana');
   // The history screen's module cannot be loaded, as with a broken connection mid-update.
   await page.route(/HistoryScreen-[^/]*\.js$/, (route) => route.abort());
-  await page.getByRole('button', { name: 'Leer con Ana' }).click();
-  await page.getByRole('navigation', { name: 'Secciones' }).getByText('Historial').click();
+  await openSection(page, 'Ana', 'Historial');
 
   const heading = page.getByRole('heading', { name: 'No hemos podido abrir esta pantalla' });
   await expect(heading).toBeFocused();

@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DATA_KEY, addReader, passGate } from './support/family';
+import { addReader, passGate } from './support/family';
+import { shotsDir } from './support/screens';
+import { DATA_KEY, LAST_VALID_KEY, OWL, storedText } from './support/storedData';
 import { PHONES, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 
 /** Stores one reader with `count` realistic sessions (about 236 UTF-16 units each). */
 async function seedSessions(page: Page, count: number) {
   await page.evaluate(
-    ([key, n]) => {
+    ([key, n, avatar]) => {
       const reader = '3f0c6a52-8d1e-4b7a-9c2f-5e8d7b6a1c40';
       const sessions = [];
       const start = Date.UTC(2024, 0, 1, 17);
@@ -28,7 +30,7 @@ async function seedSessions(page: Page, count: number) {
           {
             id: reader,
             name: 'Ana',
-            avatar: '/images/avatar_owl_reader_1788805113176.jpg',
+            avatar,
             wpm: 80,
             weeklyGoal: 60,
           },
@@ -38,7 +40,7 @@ async function seedSessions(page: Page, count: number) {
       };
       localStorage.setItem(String(key), JSON.stringify(document));
     },
-    [DATA_KEY, count] as const,
+    [DATA_KEY, count, OWL] as const,
   );
 }
 
@@ -66,10 +68,7 @@ test.describe('the storage meter with many readings', () => {
       // One ordinary save, so the last-valid copy sits beside the document as in daily use.
       await addReader(page, 'Bruno');
       const { percent, text } = await meterReading(page);
-      const unitsPerSession = await page.evaluate(
-        (key) => localStorage.getItem(key)!.length,
-        DATA_KEY,
-      );
+      const unitsPerSession = (await storedText(page))!.length;
       console.log(
         `storage meter at ${count} sessions: ${percent} % (document ${unitsPerSession} units, ` +
           `${Math.round(unitsPerSession / count)} per session); warning: ${text || 'none'}`,
@@ -87,9 +86,7 @@ test.describe('the storage meter with many readings', () => {
         expect(text).toContain(EXPORT);
       } else {
         // The save just made could not keep its last-valid copy beside the document.
-        expect(
-          await page.evaluate(() => localStorage.getItem('tintaLuna_last_valid_v2')),
-        ).toBeNull();
+        expect(await storedText(page, LAST_VALID_KEY)).toBeNull();
         expect(text).toContain('La copia local anterior es más antigua que el último guardado');
         expect(text).toContain(EXPORT);
       }
@@ -105,7 +102,7 @@ test.describe('the storage meter with many readings', () => {
         await expect(readerLine).toBeVisible();
         const box = (await readerLine.boundingBox())!;
         expect(box.x + box.width).toBeLessThanOrEqual(PHONES[1].width);
-        await page.screenshot({ path: '/tmp/shots-issue-13/reader-storage-line.png' });
+        await page.screenshot({ path: `${shotsDir('storageMeter')}/reader-storage-line.png` });
         expect(await seriousAxeFindings(page)).toEqual([]);
       }
     });

@@ -6,9 +6,16 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
+import { openSection, shotsDir } from './support/screens';
+import {
+  OWL,
+  PREFERENCES_KEY,
+  seedDocument,
+  storedDocument,
+  storedText,
+  writeStored,
+} from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const PREFERENCES_KEY = 'tintaLuna_preferences_v1';
 const READER = 'reader-lucia';
 const OTHER = 'reader-mateo';
 
@@ -34,14 +41,14 @@ function profile(id: string, name: string) {
   return {
     id,
     name,
-    avatar: '/images/avatar_owl_reader_1788805113176.jpg',
+    avatar: OWL,
     wpm: 80,
     weeklyGoal: 60,
   };
 }
 
 /** Two readers; Mateo has already read one story, which must not count for Lucía. */
-function seedDocument(sessions: StoredSession[] = []) {
+function libraryDocument(sessions: StoredSession[] = []) {
   return JSON.stringify({
     version: 2,
     profiles: [profile(READER, 'Lucía'), profile(OTHER, 'Mateo')],
@@ -62,19 +69,11 @@ function seedDocument(sessions: StoredSession[] = []) {
   });
 }
 
-async function storedDocument(page: Page): Promise<StoredDocument> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
-  return JSON.parse(text ?? 'null') as StoredDocument;
-}
-
 /** Seeds the store, then opens the story library for Lucía. */
-async function openLibrary(page: Page, document = seedDocument()) {
+async function openLibrary(page: Page, document = libraryDocument()) {
   await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
-  await page.goto('/');
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [DATA_KEY, document]);
-  await page.reload();
-  await page.getByRole('button', { name: 'Leer con Lucía' }).click();
-  await page.getByRole('button', { name: 'Cuentos' }).click();
+  await seedDocument(page, document);
+  await openSection(page, 'Lucía', 'Cuentos');
   await expect(page.getByRole('heading', { name: 'Biblioteca de aventuras' })).toBeVisible();
   // Only the counted time moves from here on, so durations are exact.
   await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
@@ -96,8 +95,7 @@ async function expectScreenFits(page: Page) {
 /** Back in the library after a reload, as a child finds it again. */
 async function reopenLibrary(page: Page) {
   await page.reload();
-  await page.getByRole('button', { name: 'Leer con Lucía' }).click();
-  await page.getByRole('button', { name: 'Cuentos' }).click();
+  await openSection(page, 'Lucía', 'Cuentos');
   // The library arrives as its own chunk; React reveals it after a short timer, which the
   // paused clock must let run (the reading itself is restored paused, so no time is counted).
   await page.clock.runFor(500);
@@ -165,7 +163,7 @@ test('a reader chooses, reads, saves and answers a story, and every state surviv
 
   await expect(page.getByText('Lectura guardada')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
-  let stored = await storedDocument(page);
+  let stored = await storedDocument<StoredDocument>(page);
   const saved = stored.sessions.filter((s) => s.profileId === READER);
   expect(saved).toEqual([
     expect.objectContaining({
@@ -208,7 +206,7 @@ test('a reader chooses, reads, saves and answers a story, and every state surviv
   const right = question(page, 1).getByRole('button', { name: 'Echar fuego' });
   await expect(right).toBeDisabled();
   await expect(right).toHaveCSS('background-color', 'rgb(225, 244, 233)');
-  stored = await storedDocument(page);
+  stored = await storedDocument<StoredDocument>(page);
   expect(stored.sessions.find((s) => s.id === saved[0]!.id)).toMatchObject({
     quizScore: 3,
     quizTotal: 3,
@@ -226,7 +224,7 @@ test('a reader chooses, reads, saves and answers a story, and every state surviv
   await expect(page.getByRole('heading', { name: 'Biblioteca de aventuras' })).toBeFocused();
   await page.getByRole('button', { name: 'Magia y Dragones' }).click();
   await expect(dragon).toContainText('104 palabras · Ya leído');
-  stored = await storedDocument(page);
+  stored = await storedDocument<StoredDocument>(page);
   expect(stored.drafts[`story:${READER}`]).toBeUndefined();
   expect(stored.sessions.filter((s) => s.profileId === READER)).toHaveLength(1);
 });
@@ -252,7 +250,7 @@ test('a wrong answer keeps its chosen mark beside the right one in green', async
     'rgb(225, 244, 233)',
   );
   await expect(question(page, 1).getByText('Respuesta: Tenía hipo')).toBeVisible();
-  const stored = await storedDocument(page);
+  const stored = await storedDocument<StoredDocument>(page);
   expect(stored.profiles[0]!.badges).not.toContain('quiz_master');
 });
 
@@ -286,9 +284,9 @@ test('paragraph-by-paragraph reading keeps its place, and a preference from anot
   // The place is the reading's; the layout is the device's.
   await reopenLibrary(page);
   await expect(position).toHaveText(/^Párrafo 2 de 3\./);
-  expect(
-    JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PREFERENCES_KEY)) ?? '{}'),
-  ).toMatchObject({ guided: true });
+  expect(JSON.parse((await storedText(page, PREFERENCES_KEY)) ?? '{}')).toMatchObject({
+    guided: true,
+  });
 
   // Column widths are counted in widths of the digit zero of the story's own font.
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -319,13 +317,10 @@ test('paragraph-by-paragraph reading keeps its place, and a preference from anot
   // Another window saves a larger size: the open screen follows at once.
   const other = await context.newPage();
   await other.goto('/');
-  await other.evaluate(
-    ([key]) =>
-      localStorage.setItem(
-        key!,
-        '{"fontSize":26,"lineHeight":2.2,"width":"narrow","guided":true,"sound":true,"vibration":true}',
-      ),
-    [PREFERENCES_KEY],
+  await writeStored(
+    other,
+    PREFERENCES_KEY,
+    '{"fontSize":26,"lineHeight":2.2,"width":"narrow","guided":true,"sound":true,"vibration":true}',
   );
   await expect(page.getByLabel('Tamaño del texto')).toHaveValue('26');
   await expect(text).toHaveCSS('font-size', '26px');
@@ -342,7 +337,7 @@ test('leaving a started reading asks first; a reading at zero goes without askin
   await page.getByRole('button', { name: 'Abrir cuento' }).click();
   await page.getByRole('button', { name: 'Elegir otro' }).click();
   await expect(page.getByRole('button', { name: 'Abrir cuento' })).toBeVisible();
-  expect((await storedDocument(page)).drafts).toEqual({});
+  expect((await storedDocument<StoredDocument>(page)).drafts).toEqual({});
 
   await page.getByRole('button', { name: 'Abrir cuento' }).click();
   await page.getByRole('button', { name: 'Empezar' }).click();
@@ -357,8 +352,10 @@ test('leaving a started reading asks first; a reading at zero goes without askin
   await page.getByRole('button', { name: 'Elegir otro' }).click();
   await dialog.getByRole('button', { name: 'Descartar' }).click();
   await expect(page.getByRole('heading', { name: 'Biblioteca de aventuras' })).toBeFocused();
-  expect((await storedDocument(page)).drafts).toEqual({});
-  expect((await storedDocument(page)).sessions.filter((s) => s.profileId === READER)).toEqual([]);
+  expect((await storedDocument<StoredDocument>(page)).drafts).toEqual({});
+  expect(
+    (await storedDocument<StoredDocument>(page)).sessions.filter((s) => s.profileId === READER),
+  ).toEqual([]);
 });
 
 test('the library works by keyboard alone', async ({ page }) => {
@@ -406,7 +403,7 @@ for (const phone of PHONES) {
     await openLibrary(page);
     // axe waits on timers of its own.
     await page.clock.resume();
-    const shots = `/tmp/shots-issue-11/${phone.width}x${phone.height}`;
+    const shots = `${shotsDir('storyLibrary')}/${phone.width}x${phone.height}`;
 
     await page.getByRole('button', { name: 'Súper Escuela' }).click();
     await expectScreenFits(page);

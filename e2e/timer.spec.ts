@@ -13,11 +13,10 @@ import {
   tones,
   type RecognizerMode,
 } from './support/fakeSpeech';
+import { shotsDir } from './support/screens';
+import { OWL, seedDocument, storedDocument } from './support/storedData';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const SHOTS = '/tmp/shots-issue-10';
-/** The timer screen itself; the shell around it is checked by its own tests. */
-const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
+const SHOTS = shotsDir('timer');
 /** A Monday morning, so the whole test stays inside one week and one day. */
 const MONDAY = new Date('2026-12-21T09:00:00');
 
@@ -46,31 +45,19 @@ interface StoredDocument {
   drafts: Record<string, { elapsedMs: number; meta: Record<string, unknown> }>;
 }
 
-async function stored(page: Page): Promise<StoredDocument> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
-  return JSON.parse(text ?? 'null') as StoredDocument;
-}
+const stored = (page: Page) => storedDocument<StoredDocument>(page);
 
 /** Opens the timer screen of a fresh reader "Ana", with the fake recogniser and a paused clock. */
 async function openTimer(page: Page, mode: RecognizerMode = 'listen') {
   await installFakeSpeech(page, mode);
   await page.clock.install({ time: MONDAY });
   await page.clock.pauseAt(MONDAY);
-  await page.goto('/');
-  await page.evaluate(
-    ([key, avatar]) =>
-      localStorage.setItem(
-        key!,
-        JSON.stringify({
-          version: 2,
-          profiles: [{ id: 'ana', name: 'Ana', avatar, wpm: 50, weeklyGoal: 60 }],
-          sessions: [],
-          drafts: {},
-        }),
-      ),
-    [DATA_KEY, OWL],
-  );
-  await page.reload();
+  await seedDocument(page, {
+    version: 2,
+    profiles: [{ id: 'ana', name: 'Ana', avatar: OWL, wpm: 50, weeklyGoal: 60 }],
+    sessions: [],
+    drafts: {},
+  });
   await page.getByRole('button', { name: 'Leer con Ana' }).click();
   await expect(page.getByRole('heading', { name: 'Tu tiempo de lectura' })).toBeVisible();
 }

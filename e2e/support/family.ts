@@ -1,7 +1,6 @@
 // Small steps the family-area journeys share.
 import { expect, type Page } from '@playwright/test';
-
-export const DATA_KEY = 'tintaLuna_data_v2';
+import { storedDocument } from './storedData';
 
 /** Answers the parental gate's sum the way an adult reads it from the screen. */
 export async function passGate(page: Page): Promise<void> {
@@ -24,7 +23,6 @@ export async function addReader(page: Page, name: string): Promise<void> {
 
 /** The names of the readers in the stored document. */
 export async function storedReaderNames(page: Page): Promise<string[]> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), DATA_KEY);
-  const document = JSON.parse(text ?? '{"profiles":[]}') as { profiles: { name: string }[] };
-  return document.profiles.map((p) => p.name);
+  const document = await storedDocument<{ profiles: { name: string }[] } | null>(page);
+  return (document?.profiles ?? []).map((p) => p.name);
 }

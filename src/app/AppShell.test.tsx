@@ -12,7 +12,7 @@ import {
   type StoreDocument,
 } from '../store';
 import { AppShell } from './AppShell';
-import { passParentalGate } from './test/passParentalGate';
+import { passParentalGate } from '../family/test/passParentalGate';
 
 // Every screen the shell shows stands in as a line naming it and the reader it was given, with
 // buttons for the callbacks it was given, so these tests see the shell's wiring alone.

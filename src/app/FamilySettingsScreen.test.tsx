@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testPlatform';
 import { DATA_KEY, LAST_VALID_KEY } from '../store';
 import { FamilySettingsScreen } from './FamilySettingsScreen';
-import { passParentalGate } from './test/passParentalGate';
+import { passParentalGate } from '../family/test/passParentalGate';
 
 const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 const reader = (id: string) => ({ id, name: id, avatar: OWL, wpm: 50, weeklyGoal: 60 });

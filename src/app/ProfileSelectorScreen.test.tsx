@@ -8,7 +8,7 @@ import { installTestPlatform } from '../platform/testPlatform';
 import { AVATARS } from '../progress';
 import type { Profile } from '../store';
 import { ProfileSelectorScreen } from './ProfileSelectorScreen';
-import { passParentalGate } from './test/passParentalGate';
+import { passParentalGate } from '../family/test/passParentalGate';
 
 const OWL = '/images/avatar_owl_reader_1788805113176.jpg';
 const FOX = '/images/avatar_fox_reader_1788805127550.jpg';

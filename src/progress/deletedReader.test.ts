@@ -6,6 +6,7 @@ import { DATA_KEY, type StoreDocument } from '../store';
 import { readerWithHistory, restoreDeletedReader } from './deletedReader';
 import { READER_ALREADY_LISTED_MESSAGE } from './messages';
 import { replaceProfiles } from './readerOperations';
+import { timerDraft } from '../store/test/documentFixtures';
 import { documentOf, reader, session } from './test/progressFixtures';
 
 const ana = reader({ id: 'ana', name: 'Ana' });
@@ -30,19 +31,7 @@ function familyOfThree(): MemoryKeyValueStore {
       session({ id: 'l2', profileId: 'leo' }),
     ],
   );
-  document.drafts['timer:leo'] = {
-    elapsedMs: 4000,
-    meta: {
-      id: 't1',
-      mode: 'free',
-      minutes: 10,
-      breakMinutes: 5,
-      phase: 'read',
-      words: '12',
-      voice: false,
-      cycles: 0,
-    },
-  };
+  document.drafts['timer:leo'] = timerDraft({ id: 't1', words: '12' });
   document.drafts['notes:leo'] = { any: 'value' } as never;
   return seed(document);
 }

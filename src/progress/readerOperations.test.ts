@@ -9,7 +9,6 @@ import {
   UNREADABLE_DATA_MESSAGE,
   updateDocument,
   writeDraft,
-  type Draft,
   type Profile,
   type StoreDocument,
 } from '../store';
@@ -30,6 +29,7 @@ import {
   replaceProfiles,
   sessionsOfProfile,
 } from './readerOperations';
+import { storyDraft, timerDraft } from '../store/test/documentFixtures';
 import { at, documentOf, reader, session } from './test/progressFixtures';
 
 const DATA_KEY = 'tintaLuna_data_v2';
@@ -40,29 +40,6 @@ const BEAR = '/images/avatar_bear_astro_1788805140743.jpg';
 
 const ana = reader({ id: 'ana', name: 'Ana', wpm: 100, weeklyGoal: 30 });
 const leo = reader({ id: 'leo', name: 'Leo', wpm: 80, weeklyGoal: 60 });
-
-function timerDraft(id: string): Draft {
-  return {
-    elapsedMs: 1000,
-    meta: {
-      id,
-      mode: 'free',
-      minutes: 10,
-      breakMinutes: 5,
-      phase: 'read',
-      words: '',
-      voice: false,
-      cycles: 0,
-    },
-  };
-}
-
-function storyDraft(id: string): Draft {
-  return {
-    elapsedMs: 1000,
-    meta: { id, story: null, finished: true, answers: {}, score: null, paragraph: 0 },
-  };
-}
 
 /** Stores the document as the app would find it and returns the fake store. */
 function seed(document: StoreDocument): MemoryKeyValueStore {
@@ -165,11 +142,11 @@ describe('replaceProfiles', () => {
     const storage = seed({
       ...documentOf([ana, leo], [session({ id: 'a1' }), session({ id: 'l1', profileId: 'leo' })]),
       drafts: {
-        'timer:leo': timerDraft('t1'),
-        'story:leo': storyDraft('t2'),
+        'timer:leo': timerDraft({ id: 't1' }),
+        'story:leo': storyDraft({ id: 't2', finished: true }),
         'calibration:leo': { elapsedMs: 0, meta: { finished: false } },
-        'timer:ana': timerDraft('t3'),
-        'timer:leonardo': timerDraft('t4'),
+        'timer:ana': timerDraft({ id: 't3' }),
+        'timer:leonardo': timerDraft({ id: 't4' }),
         'notes:leo': { elapsedMs: 0, meta: {} },
       },
     });
@@ -217,12 +194,15 @@ describe('replaceProfiles', () => {
 
 describe('recordSession', () => {
   it('stores a repeated session once and removes its draft each time', () => {
-    const storage = seed({ ...documentOf([ana]), drafts: { 'timer:ana': timerDraft('s-1') } });
+    const storage = seed({
+      ...documentOf([ana]),
+      drafts: { 'timer:ana': timerDraft({ id: 's-1' }) },
+    });
     const reading = session({ id: 's-1', estimatedWords: 100 });
     const saved = recordSession(reading, 'timer:ana');
     expect(saved).toEqual(stored(storage).profiles[0]);
     expect(saved.badges).toEqual(['first_read']);
-    writeDraft('timer:ana', timerDraft('s-1'));
+    writeDraft('timer:ana', timerDraft({ id: 's-1' }));
     recordSession(reading, 'timer:ana');
     const document = stored(storage);
     expect(document.sessions).toEqual([reading]);
@@ -252,7 +232,7 @@ describe('recordSession', () => {
   ])('refuses a session with %s and stores nothing', (_name, reading, draftKey, message) => {
     const storage = seed({
       ...documentOf([ana, leo], [session({ id: 'l1', profileId: 'leo' })]),
-      drafts: { 'timer:ana': timerDraft(reading.id), 'timer:leo': timerDraft('x') },
+      drafts: { 'timer:ana': timerDraft({ id: reading.id }), 'timer:leo': timerDraft({ id: 'x' }) },
     });
     expectRefused(storage, () => recordSession(reading, draftKey), message);
   });
@@ -317,9 +297,9 @@ describe('deleteSession', () => {
     const storage = seed({
       ...documentOf([ana, leo], [story, session({ id: 'tm' })]),
       drafts: {
-        'story:ana': storyDraft('st'),
-        'timer:ana': timerDraft('other'),
-        'story:leo': storyDraft('st'),
+        'story:ana': storyDraft({ id: 'st', finished: true }),
+        'timer:ana': timerDraft({ id: 'other' }),
+        'story:leo': storyDraft({ id: 'st', finished: true }),
       },
     });
     replaceProfiles([ana, leo]);
@@ -337,7 +317,10 @@ describe('deleteSession', () => {
   ])('removes nothing for %s', (_name, sessionId, profileId) => {
     const storage = seed({
       ...documentOf([ana, leo], [session({ id: 'st' })]),
-      drafts: { 'story:ana': storyDraft('st'), 'story:leo': storyDraft('st') },
+      drafts: {
+        'story:ana': storyDraft({ id: 'st', finished: true }),
+        'story:leo': storyDraft({ id: 'st', finished: true }),
+      },
     });
     const before = stored(storage);
     expect(savesDuring(() => deleteSession(sessionId, profileId))).toBe(1);

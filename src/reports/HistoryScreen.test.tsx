@@ -5,7 +5,7 @@ import { installTestPlatform } from '../platform/testPlatform';
 import { DELIVERY_FAILED_MESSAGE } from '../platform';
 import { DATA_KEY, type Profile, type Session } from '../store';
 import { documentOf, reader, session } from '../progress/test/progressFixtures';
-import { passParentalGate } from './test/passParentalGate';
+import { passParentalGate } from '../family/test/passParentalGate';
 import { View } from '../app/View';
 import { HistoryScreen } from './HistoryScreen';
 import { formatSessionDate } from './historyFormat';
