@@ -4,10 +4,9 @@
 // kept whole and the app goes on working with it.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { DATA_KEY, passGate } from './support/family';
+import { passGate } from './support/family';
+import { BEFORE_RESTORE_KEY, DATA_KEY, LAST_VALID_KEY } from './support/storedData';
 
-const LAST_VALID_KEY = 'tintaLuna_last_valid_v2';
-const BEFORE_RESTORE_KEY = 'tintaLuna_before_restore_v2';
 const BOUND = 100;
 const READER = 'reader-lucia';
 const RESTORED =
