@@ -3,12 +3,7 @@
 // to D (one JSON.parse + one JSON.stringify of the same document with empty drafts); and which
 // components the tick's redraw commits besides the timer screen's own subtree.
 import { expect, test } from '@playwright/test';
-import {
-  installCommitCounter,
-  readCommitStats,
-  resetCommitStats,
-  shellReloadCommits,
-} from './support/commitCounter';
+import { countFor, installCommitCounter, shellReloadCommits } from './support/commitCounter';
 import { openAsAna, outsideNames, printBudget, printD, printTicks } from './support/report';
 
 /** A draft write may cost this many D; a tick that writes stays within it. */
@@ -34,9 +29,7 @@ test('reading timer tick at 10,000 readings', async ({ page }) => {
   await page.waitForTimeout(500);
 
   // Count from here: nothing but the ticks happens while the reading counts.
-  await resetCommitStats(page);
-  await page.waitForTimeout(SECONDS * 1000);
-  const stats = await readCommitStats(page);
+  const stats = await countFor(page, SECONDS * 1000);
   await page.getByRole('button', { name: 'Pausar' }).click();
   const { d, write } = await page.evaluate(async () => {
     const w = window as unknown as {

@@ -4,12 +4,7 @@
 // which components the redraw commits outside the story screen; and whether the story's text is
 // drawn again on a tick (it should not be: only the clock changes).
 import { expect, test } from '@playwright/test';
-import {
-  installCommitCounter,
-  readCommitStats,
-  resetCommitStats,
-  shellReloadCommits,
-} from './support/commitCounter';
+import { countFor, installCommitCounter, shellReloadCommits } from './support/commitCounter';
 import { openAsAna, outsideNames, printBudget, printD, printTicks } from './support/report';
 
 /** A draft write may cost this many D; a tick that writes stays within it. */
@@ -40,9 +35,7 @@ test('story reading tick at 10,000 readings', async ({ page }) => {
   await page.waitForTimeout(500);
 
   // Count from here: nothing but the ticks happens while the reading counts.
-  await resetCommitStats(page);
-  await page.waitForTimeout(SECONDS * 1000);
-  const stats = await readCommitStats(page);
+  const stats = await countFor(page, SECONDS * 1000);
   await page.getByRole('button', { name: 'Pausar' }).click();
   const { d, write, bare } = await page.evaluate(() => {
     const w = window as unknown as {

@@ -52,6 +52,7 @@ export interface CounterOptions {
 declare global {
   interface Window {
     __commitStats: CommitStats;
+    __resetCommitStats: () => void;
   }
 }
 
@@ -63,16 +64,20 @@ function install(screen: FiberTest, text: FiberTest | null, ticks: boolean) {
     MEMO = 14,
     SIMPLE_MEMO = 15;
   const PERFORMED_WORK = 1;
-  const stats: CommitStats = {
-    commits: 0,
-    inside: 0,
-    outside: 0,
-    outsideNames: [],
-    text: 0,
-    ticks: [],
-    writes: 0,
-  };
+  const stats = {} as CommitStats;
+  const reset = () =>
+    Object.assign(stats, {
+      commits: 0,
+      inside: 0,
+      outside: 0,
+      outsideNames: [],
+      text: 0,
+      ticks: [],
+      writes: 0,
+    });
+  reset();
   window.__commitStats = stats;
+  window.__resetCommitStats = reset;
 
   function isComponent(fiber: Fiber) {
     const t = fiber.tag;
@@ -156,21 +161,18 @@ export async function installCommitCounter(page: Page, options: CounterOptions):
 
 /** Starts the counts afresh: from here, only what the benchmark then does is counted. */
 export async function resetCommitStats(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.assign(window.__commitStats, {
-      commits: 0,
-      inside: 0,
-      outside: 0,
-      outsideNames: [],
-      text: 0,
-      ticks: [],
-      writes: 0,
-    });
-  });
+  await page.evaluate(() => window.__resetCommitStats());
 }
 
 export async function readCommitStats(page: Page): Promise<CommitStats> {
   return page.evaluate(() => JSON.parse(JSON.stringify(window.__commitStats)) as CommitStats);
+}
+
+/** The counts of what happens in the page over the next `ms`, nothing else being done. */
+export async function countFor(page: Page, ms: number): Promise<CommitStats> {
+  await resetCommitStats(page);
+  await page.waitForTimeout(ms);
+  return readCommitStats(page);
 }
 
 /**
