@@ -1,5 +1,6 @@
 // The real shell over 10,000 readings, with a scripted speech recogniser, for the benchmark of
 // the timer screen while it counts words by voice.
+import { FakeRecognizer } from '../../src/reading/speech/test/fakeRecognizer';
 import { writeDraft } from '../../src/store';
 import {
   buildDocument,
@@ -10,37 +11,22 @@ import {
   mountShell,
 } from './shared/shellPage';
 
-interface Handlers {
-  onstart: (() => void) | null;
-  onspeechstart: (() => void) | null;
-  onresult: ((event: unknown) => void) | null;
-  onend: (() => void) | null;
-}
-
-const recognizers: Handlers[] = [];
+const recognizers: FakeRecognizer[] = [];
 
 /** Starts listening at once and ends when asked to stop, like a service that always hears. */
-class ScriptedRecognition implements Handlers {
-  continuous = true;
-  interimResults = false;
-  lang = '';
-  onstart: (() => void) | null = null;
-  onspeechstart: (() => void) | null = null;
-  onspeechend: (() => void) | null = null;
-  onaudioend: (() => void) | null = null;
-  onresult: ((event: unknown) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onend: (() => void) | null = null;
+class ScriptedRecognition extends FakeRecognizer {
   constructor() {
+    super();
     recognizers.push(this);
   }
-  start() {
+  override start() {
+    super.start();
     queueMicrotask(() => this.onstart?.());
   }
-  stop() {
+  override stop() {
+    super.stop();
     queueMicrotask(() => this.onend?.());
   }
-  abort() {}
 }
 
 /** One `writeDraft` of a calibration draft on its own, in ms (another reader's key). */
