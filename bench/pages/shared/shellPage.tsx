@@ -58,7 +58,7 @@ export function buildDocument({ seed, titles, wordSource, drafts }: DocumentShap
   return { version: 2, profiles, sessions, drafts };
 }
 
-/** Mixed readings, and a paused voice reading of Mateo's (reader-1) with a long transcript. */
+/** Mixed readings, and Mateo's (reader-1) unfinished voice reading with a long transcript. */
 export function documentWithTranscriptDraft(): unknown {
   let transcript = '';
   for (let i = 0; i < 200; i++) transcript += 'había una vez un faro que cuidaba ';
