@@ -3,31 +3,23 @@
 // to D (one JSON.parse + one JSON.stringify of the same document with empty drafts); and which
 // components the tick's redraw commits besides the timer screen's own subtree.
 import { expect, test } from '@playwright/test';
-
-interface Tick {
-  ms: number;
-  wrote: boolean;
-}
-interface Stats {
-  commits: number;
-  inside: number;
-  outside: number;
-  outsideNames: string[];
-  ticks: Tick[];
-}
+import { countFor, installCommitCounter, shellReloadCommits } from './support/commitCounter';
+import { openAsAna, outsideNames, printBudget, printD, printTicks } from './support/report';
 
 /** A draft write may cost this many D; a tick that writes stays within it. */
 const WRITE_BUDGET = 2.5;
 const SECONDS = 20;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
 test('reading timer tick at 10,000 readings', async ({ page }) => {
-  await page.goto('/readingTimerTick.html');
-  await page.getByRole('button', { name: 'Leer con Ana' }).click();
+  await installCommitCounter(page, {
+    // The calibration screen, the one component with this prop.
+    screen: (fiber) =>
+      fiber.tag === 0 &&
+      fiber.memoizedProps != null &&
+      typeof fiber.memoizedProps.onCalibrationComplete === 'function',
+    ticks: true,
+  });
+  await openAsAna(page, '/readingTimerTick.html');
   await page
     .getByRole('navigation', { name: 'Secciones' })
     .getByRole('button', { name: 'Calibrar' })
@@ -37,15 +29,7 @@ test('reading timer tick at 10,000 readings', async ({ page }) => {
   await page.waitForTimeout(500);
 
   // Count from here: nothing but the ticks happens while the reading counts.
-  await page.evaluate(() => {
-    const s = (window as unknown as { __timerBench: Stats }).__timerBench;
-    Object.assign(s, { commits: 0, inside: 0, outside: 0, outsideNames: [], ticks: [] });
-  });
-  await page.waitForTimeout(SECONDS * 1000);
-  const stats = await page.evaluate(() => {
-    const s = (window as unknown as { __timerBench: Stats }).__timerBench;
-    return JSON.parse(JSON.stringify(s)) as Stats;
-  });
+  const stats = await countFor(page, SECONDS * 1000);
   await page.getByRole('button', { name: 'Pausar' }).click();
   const { d, write } = await page.evaluate(async () => {
     const w = window as unknown as {
@@ -54,45 +38,26 @@ test('reading timer tick at 10,000 readings', async ({ page }) => {
     };
     return { d: w.measureD(), write: await w.measureWriteDraft() };
   });
-  // The counter sees what it should: a reload of the readers redraws the shell around the screen.
-  const shellReload = await page.evaluate(() => {
-    const s = (window as unknown as { __timerBench: Stats }).__timerBench;
-    s.outside = 0;
-    window.dispatchEvent(new Event('lectura-data'));
-    return new Promise<number>((resolve) => setTimeout(() => resolve(s.outside), 200));
-  });
+  const shellReload = await shellReloadCommits(page);
 
   const ticks = stats.ticks;
-  const writing = ticks.filter((t) => t.wrote).map((t) => t.ms);
-  const quiet = ticks.filter((t) => !t.wrote).map((t) => t.ms);
-  const writeRatio = median(writing) / d;
-  const worstRatio = Math.max(...writing) / d;
   const outsidePerTick = stats.outside / Math.max(1, ticks.length);
   const insidePerTick = stats.inside / Math.max(1, ticks.length);
 
   console.log(
     `reading timer over ${SECONDS} s of counting: ${ticks.length} ticks, ${stats.commits} commits`,
   );
-  console.log(`D (parse + stringify, empty drafts): ${d.toFixed(2)} ms`);
+  printD(d);
   console.log(
     `writeDraft alone: median ${write.tight.toFixed(2)} ms back to back (${(write.tight / d).toFixed(2)} D), ${write.spaced.toFixed(2)} ms a second apart (${(write.spaced / d).toFixed(2)} D)`,
   );
+  const writeRatio = printTicks(ticks, d);
   console.log(
-    `tick with draft write: median ${median(writing).toFixed(2)} ms (${writeRatio.toFixed(2)} D), worst ${Math.max(...writing).toFixed(2)} ms (${worstRatio.toFixed(2)} D), ${writing.length} ticks`,
-  );
-  console.log(
-    `tick without write: median ${median(quiet).toFixed(3)} ms (${(median(quiet) / d).toFixed(3)} D), ${quiet.length} ticks`,
-  );
-  console.log(
-    `components committed per tick: timer screen subtree ${insidePerTick.toFixed(2)}, elsewhere ${outsidePerTick.toFixed(2)}${stats.outsideNames.length ? ` (${stats.outsideNames.join(', ')})` : ''}`,
+    `components committed per tick: timer screen subtree ${insidePerTick.toFixed(2)}, elsewhere ${outsidePerTick.toFixed(2)}${outsideNames(stats)}`,
   );
   console.log(`counter check: one reload of the readers commits ${shellReload} components outside`);
-  console.log(
-    `budget timerTickWrite ${writeRatio.toFixed(2)} ${WRITE_BUDGET} ${writeRatio <= WRITE_BUDGET ? 'ok' : 'over'}`,
-  );
-  console.log(
-    `budget timerTickCommits ${outsidePerTick.toFixed(2)} 0 ${outsidePerTick === 0 ? 'ok' : 'over'}`,
-  );
+  printBudget('timerTickWrite', writeRatio, WRITE_BUDGET);
+  printBudget('timerTickCommits', outsidePerTick, 0);
   expect(ticks.length).toBeGreaterThan(0);
   expect(shellReload).toBeGreaterThan(0);
 });

@@ -3,16 +3,10 @@
 // 10,000-reading document, as a ratio to D (one JSON.parse + one JSON.stringify of the same
 // document with empty drafts); and which components those redraws commit outside the screen.
 import { expect, test } from '@playwright/test';
+import { installCommitCounter, readCommitStats, resetCommitStats } from './support/commitCounter';
+import { median, openAsAna, outsideNames, printBudget, printD } from './support/report';
 
-interface Stats {
-  commits: number;
-  inside: number;
-  outside: number;
-  outsideNames: string[];
-  writes: number;
-}
 type Bench = Window & {
-  __voiceBench: Stats;
   measureD: () => number;
   measureWriteDraft: () => number;
   hear: (text: string, final: boolean) => Promise<number>;
@@ -23,22 +17,21 @@ const RESULT_BUDGET = 2.5;
 const RESULTS = 120;
 const WORDS_PER_UTTERANCE = 12;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
 test('timer screen with voice counting at 10,000 readings', async ({ page }) => {
-  await page.goto('/timerScreenVoice.html');
-  await page.getByRole('button', { name: 'Leer con Ana' }).click();
+  await installCommitCounter(page, {
+    // The timer screen is the one shown component with these props (names are minified).
+    screen: (fiber) =>
+      fiber.tag === 0 &&
+      fiber.memoizedProps != null &&
+      typeof fiber.memoizedProps.onProfileUpdate === 'function' &&
+      fiber.memoizedProps.profile != null,
+  });
+  await openAsAna(page, '/timerScreenVoice.html');
   await page.getByLabel('Contar palabras con el micrófono').check();
   await page.getByRole('button', { name: 'Empezar', exact: true }).click();
   await expect(page.getByText('Micrófono escuchando')).toBeVisible();
 
-  await page.evaluate(() => {
-    const s = (window as unknown as Bench).__voiceBench;
-    Object.assign(s, { commits: 0, inside: 0, outside: 0, outsideNames: [], writes: 0 });
-  });
+  await resetCommitStats(page);
   // A child reading aloud: a growing interim text every 250 ms, a final one every twelve words.
   const times: number[] = [];
   let utterance: string[] = [];
@@ -55,10 +48,7 @@ test('timer screen with voice counting at 10,000 readings', async ({ page }) => 
     if (final) utterance = [];
     await page.waitForTimeout(250);
   }
-  const stats = await page.evaluate(() => {
-    const s = (window as unknown as Bench).__voiceBench;
-    return JSON.parse(JSON.stringify(s)) as Stats;
-  });
+  const stats = await readCommitStats(page);
   await page.getByRole('button', { name: 'Pausar' }).click();
   await expect(page.getByText(`${RESULTS} palabras reconocidas`)).toBeVisible();
   const d = await page.evaluate(() => (window as unknown as Bench).measureD());
@@ -70,19 +60,15 @@ test('timer screen with voice counting at 10,000 readings', async ({ page }) => 
   console.log(
     `voice counting: ${RESULTS} results over ${(RESULTS * 0.25).toFixed(0)} s, ${stats.writes} document writes, ${stats.commits} commits`,
   );
-  console.log(`D (parse + stringify, empty drafts): ${d.toFixed(2)} ms`);
+  printD(d);
   console.log(`writeDraft alone: median ${write.toFixed(2)} ms (${(write / d).toFixed(2)} D)`);
   console.log(
     `one result: median ${median(times).toFixed(2)} ms (${ratio.toFixed(2)} D), worst ${Math.max(...times).toFixed(2)} ms (${worst.toFixed(2)} D)`,
   );
   console.log(
-    `components committed per result: timer screen subtree ${(stats.inside / RESULTS).toFixed(2)}, elsewhere ${outsidePerResult.toFixed(2)}${stats.outsideNames.length ? ` (${stats.outsideNames.join(', ')})` : ''}`,
+    `components committed per result: timer screen subtree ${(stats.inside / RESULTS).toFixed(2)}, elsewhere ${outsidePerResult.toFixed(2)}${outsideNames(stats)}`,
   );
-  console.log(
-    `budget timerVoiceResult ${ratio.toFixed(2)} ${RESULT_BUDGET} ${ratio <= RESULT_BUDGET ? 'ok' : 'over'}`,
-  );
-  console.log(
-    `budget timerVoiceCommits ${outsidePerResult.toFixed(2)} 0 ${outsidePerResult === 0 ? 'ok' : 'over'}`,
-  );
+  printBudget('timerVoiceResult', ratio, RESULT_BUDGET);
+  printBudget('timerVoiceCommits', outsidePerResult, 0);
   expect(times).toHaveLength(RESULTS);
 });

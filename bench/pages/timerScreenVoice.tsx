@@ -1,112 +1,38 @@
 // The real shell over 10,000 readings, with a scripted speech recogniser, for the benchmark of
 // the timer screen while it counts words by voice.
-import { createRoot } from 'react-dom/client';
-import { createPlatformServices, registerPlatform } from '../../src/platform';
-import { AppShell } from '../../src/app/AppShell';
+import { FakeRecognizer } from '../../src/reading/speech/test/fakeRecognizer';
 import { writeDraft } from '../../src/store';
-import '../../src/styles/global.css';
+import {
+  buildDocument,
+  CALIBRATION_KEY,
+  calibrationDraftWrite,
+  measureD,
+  medianOf,
+  mountShell,
+} from './shared/shellPage';
 
-const DATA_KEY = 'tintaLuna_data_v2';
-const SESSIONS = 10_000;
-const AVATAR = '/images/avatar_owl_reader_1788805113176.jpg';
-
-/** Deterministic pseudo-random numbers, so every run measures the same document. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-/** Four readers, one with 150 weekly targets; Ana (reader-0) has no draft yet. */
-function buildDocument(): unknown {
-  const next = random(11);
-  const names = ['Ana', 'Mateo', 'Sofía', 'Hugo'];
-  const profiles = names.map((name, i) => {
-    const weeklyTargets: Record<string, { minutes: number; wpm: number }> = {};
-    for (let w = 0; w < (i === 0 ? 150 : 30); w++) {
-      const key = new Date(Date.UTC(2023, 0, 2 + w * 7, 12)).toISOString().slice(0, 10);
-      weeklyTargets[key] = { minutes: 60, wpm: 80 };
-    }
-    return { id: `reader-${i}`, name, avatar: AVATAR, wpm: 85, weeklyGoal: 90, weeklyTargets };
-  });
-  const sessions = Array.from({ length: SESSIONS }, (_, i) => {
-    const words = 150 + Math.floor(next() * 900);
-    const duration = Math.round((120 + next() * 1500) * 1000) / 1000;
-    return {
-      id: `s-${i.toString(36)}-${Math.floor(next() * 1e9).toString(36)}`,
-      profileId: `reader-${i % 4}`,
-      duration,
-      date: 1_700_000_000_000 + i * 3_600_000,
-      estimatedWords: words,
-      wpm: Math.round((words / (duration / 60)) * 10) / 10,
-      title: 'Lectura con Cronómetro',
-      wordSource: 'speech',
-    };
-  });
-  return { version: 2, profiles, sessions, drafts: {} };
-}
-
-interface Handlers {
-  onstart: (() => void) | null;
-  onspeechstart: (() => void) | null;
-  onresult: ((event: unknown) => void) | null;
-  onend: (() => void) | null;
-}
-
-const recognizers: Handlers[] = [];
+const recognizers: FakeRecognizer[] = [];
 
 /** Starts listening at once and ends when asked to stop, like a service that always hears. */
-class ScriptedRecognition implements Handlers {
-  continuous = true;
-  interimResults = false;
-  lang = '';
-  onstart: (() => void) | null = null;
-  onspeechstart: (() => void) | null = null;
-  onspeechend: (() => void) | null = null;
-  onaudioend: (() => void) | null = null;
-  onresult: ((event: unknown) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onend: (() => void) | null = null;
+class ScriptedRecognition extends FakeRecognizer {
   constructor() {
+    super();
     recognizers.push(this);
   }
-  start() {
+  override start() {
+    super.start();
     queueMicrotask(() => this.onstart?.());
   }
-  stop() {
+  override stop() {
+    super.stop();
     queueMicrotask(() => this.onend?.());
   }
-  abort() {}
-}
-
-function medianOf(runs: number, work: () => void): number {
-  for (let i = 0; i < 5; i++) work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    work();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
-}
-
-/** D: one JSON.parse plus one JSON.stringify of the same document with empty drafts, in ms. */
-function measureD(): number {
-  const stored = JSON.parse(localStorage.getItem(DATA_KEY) ?? '{}') as Record<string, unknown>;
-  const text = JSON.stringify({ ...stored, drafts: {} });
-  return medianOf(31, () => void JSON.stringify(JSON.parse(text)));
 }
 
 /** One `writeDraft` of a calibration draft on its own, in ms (another reader's key). */
 function measureWriteDraft(): number {
-  let n = 0;
-  const work = () =>
-    writeDraft('calibration:reader-3', { elapsedMs: ++n, meta: { finished: false } });
-  const ms = medianOf(15, work);
-  writeDraft('calibration:reader-3', undefined);
+  const ms = medianOf(15, calibrationDraftWrite());
+  writeDraft(CALIBRATION_KEY, undefined);
   return ms;
 }
 
@@ -122,10 +48,14 @@ function hear(text: string, final: boolean): Promise<number> {
   return new Promise((resolve) => queueMicrotask(() => resolve(performance.now() - t0)));
 }
 
-localStorage.clear();
-localStorage.setItem(DATA_KEY, JSON.stringify(buildDocument()));
 Object.defineProperty(window, 'SpeechRecognition', { value: ScriptedRecognition });
-Object.assign(window, { measureD, measureWriteDraft, hear });
-
-registerPlatform(createPlatformServices());
-createRoot(document.getElementById('root') as HTMLElement).render(<AppShell />);
+// Voice readings only, and Ana (reader-0) has no draft yet.
+mountShell(
+  buildDocument({
+    seed: 11,
+    titles: ['Lectura con Cronómetro'],
+    wordSource: () => 'speech',
+    drafts: {},
+  }),
+  { measureD, measureWriteDraft, hear },
+);
