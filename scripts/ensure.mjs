@@ -1,5 +1,5 @@
 // Installs what a fresh clone lacks: node_modules (npm ci when absent or installed from another
-// lock file) and, for the browser tests, Debian's chromium when running as root.
+// lock file) and, for the browser tests, Debian's chromium and poppler-utils when running as root.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,18 +27,42 @@ export function ensureDependencies() {
   }
 }
 
-export function ensureChromium() {
-  let found = findChromium();
-  if (!found && process.getuid?.() === 0) {
-    console.log('Installing Debian chromium for the browser tests…');
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    found = findChromium();
+/** True when the named command is on PATH. */
+function onPath(name) {
+  try {
+    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/** Installs Debian packages when running as root; elsewhere the caller reports what is missing. */
+function aptInstall(packages) {
+  if (packages.length === 0 || process.getuid?.() !== 0) return;
+  console.log(`Installing Debian ${packages.join(' and ')} for the browser tests…`);
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', ...packages], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
+/**
+ * What the browser tests need: Chromium (CHROMIUM_PATH or on PATH) and the poppler tools that
+ * read the exported PDF (pdfinfo, pdftotext, pdftoppm). As root, Debian's packages are installed
+ * when missing; otherwise a missing one stops the run with what to install.
+ */
+export function ensureBrowserTools() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!onPath('pdfinfo')) missing.push('poppler-utils');
+  aptInstall(missing);
+  const found = findChromium();
   if (!found) {
     throw new Error('Chromium not found: install it or set CHROMIUM_PATH to its executable.');
+  }
+  if (!onPath('pdfinfo')) {
+    throw new Error('pdfinfo not found: install poppler-utils (it checks the exported PDF).');
   }
   console.log(
     `Chromium: ${found} (${execFileSync(found, ['--version'], { encoding: 'utf8' }).trim()})`,

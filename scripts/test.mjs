@@ -1,5 +1,5 @@
 // npm test: everything CI checks, in order, stopping at the first failure.
-import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+import { ensureBrowserTools, ensureDependencies, run } from './ensure.mjs';
 
 try {
   ensureDependencies();
@@ -10,7 +10,7 @@ try {
   run('npx', ['vite', 'build']);
   // The pages that expose the store in the browser, for the tests that need Chromium's engine.
   run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn']);
-  ensureChromium();
+  ensureBrowserTools();
   run('npx', ['playwright', 'test']);
   console.log('\nAll checks passed.');
 } catch (error) {
