@@ -250,6 +250,32 @@ const cases: [string, (d: Loose) => void, string | null][] = [
   ],
   ['notes of null', (d) => (firstSession(d).notes = null), INVALID_SESSION_MESSAGE],
   ['a session without wpm', (d) => delete firstSession(d).wpm, null],
+  // Sessions holding more than their named members take the full pass over every member.
+  ['a session with an extra text member', (d) => (firstSession(d).mood = 'feliz'), null],
+  ['a session with an extra record member', (d) => (firstSession(d).extra = { a: [1] }), null],
+  [
+    'a session with a parsed "__proto__" member',
+    (d) => (d.sessions[0] = { ...JSON.parse('{"__proto__":1}'), ...firstSession(d) }),
+    INVALID_SESSION_MESSAGE,
+  ],
+  [
+    'a session with a member named "constructor"',
+    (d) => (firstSession(d).constructor = 'x'),
+    INVALID_SESSION_MESSAGE,
+  ],
+  [
+    'a session title present with the value undefined',
+    (d) => (firstSession(d).title = undefined),
+    INVALID_SESSION_MESSAGE,
+  ],
+  [
+    'a session without wpm and with an extra member',
+    (d) => {
+      delete firstSession(d).wpm;
+      firstSession(d).wpmNote = 1;
+    },
+    null,
+  ],
   ['a session id that is blank', (d) => (firstSession(d).id = ' '), INVALID_SESSION_MESSAGE],
 
   [

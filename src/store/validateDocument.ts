@@ -348,18 +348,6 @@ function isValidSession(
   if (typeof s !== 'object' || s === null || isArray(s)) return false;
   const proto: unknown = getPrototypeOf(s);
   if (proto !== objectPrototype && proto !== null) return false;
-  // One pass over the members (those JSON reads and writes: the enumerable ones) finds what
-  // the record test and the unnamed-member bound ask, and whether any member holds undefined.
-  // Every named member of a sound session holds a text or a number, so a record or an array
-  // is always unnamed. Up to 100000 sessions are tested on every load and save.
-  let holdsUndefined = false;
-  for (const k in s) {
-    if (k === '__proto__' || k === 'prototype' || k === 'constructor') return false;
-    const v = (s as Rec)[k];
-    if (typeof v === 'object') {
-      if (v !== null && !nestsWithinBound(v, 0)) return false;
-    } else if (v === undefined) holdsUndefined = true;
-  }
   const r = s as Rec;
   if (
     !readers.has(r.profileId) ||
@@ -371,21 +359,63 @@ function isValidSession(
     return false;
   }
 
-  // Optional members, tested once present. A member present with the value undefined fails
-  // its rule; any other member whose value is undefined is absent.
-  if (holdsUndefined && optionalMemberHoldsUndefined(r)) return false;
+  // Optional members, tested once present; `named` counts the named members found.
+  let named = 5;
   const wpm = r.wpm;
-  if (wpm !== undefined && !isBoundedNumber(wpm, 0, 1_000_000)) return false;
+  if (wpm !== undefined) {
+    if (!isBoundedNumber(wpm, 0, 1_000_000)) return false;
+    named++;
+  }
   const title = r.title;
-  if (title !== undefined && !isBoundedString(title, 500, false)) return false;
+  if (title !== undefined) {
+    if (!isBoundedString(title, 500, false)) return false;
+    named++;
+  }
   const notes = r.notes;
-  if (notes !== undefined && !isBoundedString(notes, 20_000, false)) return false;
+  if (notes !== undefined) {
+    if (!isBoundedString(notes, 20_000, false)) return false;
+    named++;
+  }
   const source = r.wordSource;
-  if (source !== undefined && !isWordSource(source)) return false;
+  if (source !== undefined) {
+    if (!isWordSource(source)) return false;
+    named++;
+  }
   const total = r.quizTotal;
-  if (total !== undefined && !isBoundedInteger(total, 1, 100)) return false;
+  if (total !== undefined) {
+    if (!isBoundedInteger(total, 1, 100)) return false;
+    named++;
+  }
   const score = r.quizScore;
-  return score === undefined || isBoundedInteger(score, 0, total === undefined ? 3 : total);
+  if (score !== undefined) {
+    if (!isBoundedInteger(score, 0, total === undefined ? 3 : total)) return false;
+    named++;
+  }
+
+  // Up to 100000 sessions are tested on every load and save, so the members JSON reads and
+  // writes (the enumerable ones) are only counted: when they are exactly the named ones, none is
+  // unnamed, reserved or nested, and none holds undefined. Any other session gets the full pass.
+  let members = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- only the count is wanted
+  for (const _ in r) {
+    if (++members > named) return otherSessionMembersFit(r);
+  }
+  return members === named || otherSessionMembersFit(r);
+}
+
+/**
+ * The full pass for a session holding members besides its named ones (or a named one present
+ * with the value undefined): reserved names are refused, unnamed records and arrays must nest
+ * within the bound, and a named member holding undefined fails its rule. Every named member of a
+ * sound session holds a text or a number, so a record or an array is always unnamed.
+ */
+function otherSessionMembersFit(r: Rec): boolean {
+  for (const k in r) {
+    if (k === '__proto__' || k === 'prototype' || k === 'constructor') return false;
+    const v = r[k];
+    if (typeof v === 'object' && v !== null && !nestsWithinBound(v, 0)) return false;
+  }
+  return !optionalMemberHoldsUndefined(r);
 }
 
 const OPTIONAL_SESSION_MEMBERS = ['wpm', 'title', 'notes', 'wordSource', 'quizTotal', 'quizScore'];
