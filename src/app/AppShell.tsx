@@ -237,7 +237,13 @@ function ReaderBar({
 }) {
   return (
     <section ref={barRef} tabIndex={-1} className={styles.readerBar} aria-label={profile.name}>
-      <img className={styles.readerAvatar} src={profile.avatar} alt="" width={56} height={56} />
+      <img
+        className={styles.readerAvatar}
+        src={profile.avatar || undefined}
+        alt=""
+        width={56}
+        height={56}
+      />
       <div className={styles.readerText}>
         <p className={styles.readerName}>{profile.name}</p>
         <p className={styles.readerStats}>

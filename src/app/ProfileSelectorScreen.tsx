@@ -253,7 +253,7 @@ function ReaderCard({
         <span className={styles.portrait}>
           <img
             className={styles.portraitImage}
-            src={profile.avatar}
+            src={profile.avatar || undefined}
             alt={profile.name}
             width={160}
             height={160}

@@ -79,7 +79,7 @@ export function WeeklyChallengesScreen({ profile, setView }: WeeklyChallengesScr
           <span className={styles.portrait}>
             <img
               className={styles.avatar}
-              src={profile.avatar}
+              src={profile.avatar || undefined}
               alt="Avatar"
               width={72}
               height={72}
