@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { messageOf } from '../store';
 import { Button, Card, StatusLine, TextField } from '../ui';
 import { newRecoveryCode, pinProtectionAvailable } from './pinHash';
 import { pinStatus, removePin } from './pinRecord';
@@ -256,10 +257,6 @@ function readEnabled(): boolean {
 
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const LIMITS_TEXT =
