@@ -75,13 +75,9 @@ async function check(
     return { ...FRESH };
   }
   if (constantTimeEquals(derived, recovery ? record.recoveryHash : record.hash)) {
-    if (recovery) {
-      removePin();
-      dropUnsavedCounters();
-    } else {
-      writePinRecord({ ...working, failed: 0, lockedUntil: 0, lockCount: 0 });
-      dropUnsavedCounters();
-    }
+    if (recovery) removePin();
+    else writePinRecord({ ...working, failed: 0, lockedUntil: 0, lockCount: 0 });
+    dropUnsavedCounters();
     return { ok: true, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
   }
   // Capped so a stored record of 5 failures without a lockout cannot be written as 6.
