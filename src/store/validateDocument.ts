@@ -75,12 +75,21 @@ export function isReservedKey(k: unknown): boolean {
   return k === '__proto__' || k === 'prototype' || k === 'constructor';
 }
 
-/** A JSON object (not null, not an array) without a reserved member name. */
-export function isPlainRecord(v: unknown): v is Record<string, unknown> {
+/** An object (not null, not an array) of the kind a JSON parse makes, whatever its members. */
+function isRecordObject(v: unknown): v is Rec {
   if (typeof v !== 'object' || v === null || isArray(v)) return false;
   const proto: unknown = getPrototypeOf(v);
-  if (proto !== objectPrototype && proto !== null) return false;
-  return !hasOwn(v, '__proto__') && !hasOwn(v, 'prototype') && !hasOwn(v, 'constructor');
+  return proto === objectPrototype || proto === null;
+}
+
+/** A JSON object (not null, not an array) without a reserved member name. */
+export function isPlainRecord(v: unknown): v is Record<string, unknown> {
+  return (
+    isRecordObject(v) &&
+    !hasOwn(v, '__proto__') &&
+    !hasOwn(v, 'prototype') &&
+    !hasOwn(v, 'constructor')
+  );
 }
 
 /** A non-blank text of at most 200 units without control characters. */
@@ -345,48 +354,46 @@ function isValidSession(
   readers: ProfileIdLookup,
   ids: SessionIdTable,
 ): boolean {
-  if (typeof s !== 'object' || s === null || isArray(s)) return false;
-  const proto: unknown = getPrototypeOf(s);
-  if (proto !== objectPrototype && proto !== null) return false;
-  const r = s as Rec;
+  // Reserved member names are left to the member count below.
+  if (!isRecordObject(s)) return false;
   if (
-    !readers.has(r.profileId) ||
-    !isBoundedNumber(r.duration, 0.001, 86400) ||
-    !isBoundedInteger(r.date, 0, LAST_MILLISECOND_OF_9999) ||
-    !isBoundedInteger(r.estimatedWords, 0, 1_000_000) ||
-    !ids.addIdentifier(r.id, index)
+    !readers.has(s.profileId) ||
+    !isBoundedNumber(s.duration, 0.001, 86400) ||
+    !isBoundedInteger(s.date, 0, LAST_MILLISECOND_OF_9999) ||
+    !isBoundedInteger(s.estimatedWords, 0, 1_000_000) ||
+    !ids.addIdentifier(s.id, index)
   ) {
     return false;
   }
 
   // Optional members, tested once present; `named` counts the named members found.
   let named = 5;
-  const wpm = r.wpm;
+  const wpm = s.wpm;
   if (wpm !== undefined) {
     if (!isBoundedNumber(wpm, 0, 1_000_000)) return false;
     named++;
   }
-  const title = r.title;
+  const title = s.title;
   if (title !== undefined) {
     if (!isBoundedString(title, 500, false)) return false;
     named++;
   }
-  const notes = r.notes;
+  const notes = s.notes;
   if (notes !== undefined) {
     if (!isBoundedString(notes, 20_000, false)) return false;
     named++;
   }
-  const source = r.wordSource;
+  const source = s.wordSource;
   if (source !== undefined) {
     if (!isWordSource(source)) return false;
     named++;
   }
-  const total = r.quizTotal;
+  const total = s.quizTotal;
   if (total !== undefined) {
     if (!isBoundedInteger(total, 1, 100)) return false;
     named++;
   }
-  const score = r.quizScore;
+  const score = s.quizScore;
   if (score !== undefined) {
     if (!isBoundedInteger(score, 0, total === undefined ? 3 : total)) return false;
     named++;
@@ -397,10 +404,10 @@ function isValidSession(
   // unnamed, reserved or nested, and none holds undefined. Any other session gets the full pass.
   let members = 0;
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- only the count is wanted
-  for (const _ in r) {
-    if (++members > named) return otherSessionMembersFit(r);
+  for (const _ in s) {
+    if (++members > named) return otherSessionMembersFit(s);
   }
-  return members === named || otherSessionMembersFit(r);
+  return members === named || otherSessionMembersFit(s);
 }
 
 /**
@@ -411,7 +418,7 @@ function isValidSession(
  */
 function otherSessionMembersFit(r: Rec): boolean {
   for (const k in r) {
-    if (k === '__proto__' || k === 'prototype' || k === 'constructor') return false;
+    if (isReservedKey(k)) return false;
     const v = r[k];
     if (typeof v === 'object' && v !== null && !nestsWithinBound(v, 0)) return false;
   }
