@@ -139,19 +139,26 @@ function serialize(document: StoreDocument): PreparedText {
   }
 }
 
-/** The remaining steps of a save, from reading the stored text on, for a prepared text. */
+/**
+ * The remaining steps of a save, from reading the stored text on, for a prepared text; `read`
+ * is the stored text when the caller has just read it, with nothing run in between.
+ */
 export function writeDocumentText(
   saved: PreparedText,
   keepCopy: boolean,
   restoring: boolean,
+  read?: { text: string | null },
 ): void {
   const storage = platform().storage;
 
   let stored: string | null;
-  try {
-    stored = storage.getItem(DATA_KEY);
-  } catch {
-    throw new Error(FAILED_SAVE_MESSAGE);
+  if (read !== undefined) stored = read.text;
+  else {
+    try {
+      stored = storage.getItem(DATA_KEY);
+    } catch {
+      throw new Error(FAILED_SAVE_MESSAGE);
+    }
   }
 
   let storedDocument: StoreDocument | null = null;
@@ -250,41 +257,56 @@ export function readDraft(key: string): Draft | undefined {
  */
 export function writeDraft(key: string, draft: Draft | undefined): void {
   checkDraftKey(key);
-  if (writeDraftIntoKnownText(key, draft)) return;
-  const { document } = loadStored();
-  if (draft === undefined) delete document.drafts[key];
-  else document.drafts[key] = draft;
-  // Everything else is what the load has just validated.
-  validateDraftChange(document, key);
-  const saved = serialize(document);
-  writeDocumentText(saved, false, false);
-  // Everything else came from a parse, so the text just written reads back as the loaded
-  // document with this draft as JSON reads it. When that reading of the draft passes too, the
-  // verdict on the whole text is known: the next load of exactly this text need not test it.
-  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
-}
-
-/**
- * The draft write on a stored text that this window wrote and has found valid, as the timer
- * makes them once a second: only the drafts member is read and written again. The text being
- * canonical, the rest reads back as it stands and keeps its text; its verdict is known, and
- * with the rest unchanged only the drafts can change it. False, having written nothing, when
- * the stored text is any other.
- */
-function writeDraftIntoKnownText(key: string, draft: Draft | undefined): boolean {
-  const known = writtenText;
-  if (known === null || known.draftsAt === null || known.text !== validatedText) return false;
   let text: string | null;
   try {
     text = platform().storage.getItem(DATA_KEY);
   } catch {
     throw new Error(UNREADABLE_DATA_MESSAGE);
   }
-  if (text !== known.text) return false;
-  const [start, end] = known.draftsAt;
-  const drafts = JSON.parse(text.slice(start, end)) as Record<string, Draft>;
+  const saved = draftIntoKnownText(text, key, draft) ?? draftIntoLoadedText(text, key, draft);
+  writeDocumentText(saved, false, false, { text });
+  // Everything else came from a parse and passed validation, so the text just written reads
+  // back as that with this draft as JSON reads it. When that reading of the draft passes too,
+  // the verdict on the whole text is known: the next load of exactly this text need not test it.
+  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
+}
+
+function setDraft(drafts: Record<string, Draft>, key: string, draft: Draft | undefined): void {
   if (draft === undefined) delete drafts[key];
   else drafts[key] = draft;
+}
+
+/** The stored `text` (or the earlier form, when none), loaded whole, with the draft set. */
+function draftIntoLoadedText(
+  text: string | null,
+  key: string,
+  draft: Draft | undefined,
+): PreparedText {
+  const { document } = loadStored({ text });
+  setDraft(document.drafts, key, draft);
+  // Everything else is what the load has just validated.
+  validateDraftChange(document, key);
+  return serialize(document);
+}
+
+/**
+ * The stored `text` with the draft set, when this window wrote it and has found it valid, as
+ * with the timer's writes once a second: only the drafts member is read and written again. The
+ * text being canonical, the rest reads back as it stands and keeps its text; its verdict is
+ * known, and with the rest unchanged only the drafts can change it. Undefined for any other
+ * text.
+ */
+function draftIntoKnownText(
+  text: string | null,
+  key: string,
+  draft: Draft | undefined,
+): DocumentText | undefined {
+  const known = writtenText;
+  if (known === null || known.draftsAt === null || known.text !== validatedText) return undefined;
+  if (text !== known.text) return undefined;
+  const [start, end] = known.draftsAt;
+  const drafts = JSON.parse(text.slice(start, end)) as Record<string, Draft>;
+  setDraft(drafts, key, draft);
   validateDraftChange({ drafts } as StoreDocument, key);
   let json: string;
   try {
@@ -292,10 +314,7 @@ function writeDraftIntoKnownText(key: string, draft: Draft | undefined): boolean
   } catch {
     throw new Error(FAILED_SAVE_MESSAGE);
   }
-  const saved = withDrafts(known, json);
-  writeDocumentText(saved, false, false);
-  if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
-  return true;
+  return withDrafts(known, json);
 }
 
 function readsBackValid(key: string, draft: Draft): boolean {
