@@ -141,20 +141,22 @@ function addInOrder(
  * the dates, read once into typed arrays, is stable by nature and never reads a date again; a
  * comparator sort would read two dates from two scattered records at each of its n log n
  * comparisons. Stored dates are whole milliseconds from 0 to the end of the year 9999, below
- * 2 to the power 48, so three 16-bit digits hold them; anything else is sorted plainly.
+ * 2 to the power 48, so three 16-bit digits hold them; anything else, and any short list, is
+ * sorted plainly.
  */
 function oldestFirst(sessions: readonly Session[], chosen: Uint32Array): ArrayLike<number> {
   const n = chosen.length;
+  const sortedPlainly = () =>
+    Array.from(chosen).sort(
+      (a, b) => (sessions[a] as Session).date - (sessions[b] as Session).date,
+    );
+  if (n < 256) return sortedPlainly();
   let order = chosen.slice();
   let low = new Uint32Array(n);
   let high = new Uint32Array(n);
   for (let k = 0; k < n; k++) {
     const date = (sessions[order[k] as number] as Session).date;
-    if (!Number.isInteger(date) || date < 0 || date >= 2 ** 48 || n < 256) {
-      return Array.from(chosen).sort(
-        (a, b) => (sessions[a] as Session).date - (sessions[b] as Session).date,
-      );
-    }
+    if (!Number.isInteger(date) || date < 0 || date >= 2 ** 48) return sortedPlainly();
     const top = Math.floor(date / 2 ** 32);
     high[k] = top;
     low[k] = date - top * 2 ** 32;
