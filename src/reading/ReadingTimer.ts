@@ -1,5 +1,5 @@
 import { monotonicNow, pageLifecycle, subscribeAppEvent } from '../platform';
-import { readDraft, writeDraft, type Draft, type DraftMeta } from '../store';
+import { messageOf, readDraft, writeDraft, type Draft, type DraftMeta } from '../store';
 
 /**
  * The resumable stopwatch of a reading screen. It keeps the counted time and the owner's meta in
@@ -259,8 +259,4 @@ function isRestorable(draft: Draft | undefined): draft is Draft {
     draft.elapsedMs <= MAX_DRAFT_MS &&
     draft.meta !== undefined
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,7 +2,14 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
 import { confirmPrompt, platform } from '../platform';
 import { recordSession } from '../progress';
-import { readDraft, type Profile, type Session, type TimerMeta, type TimerMode } from '../store';
+import {
+  messageOf,
+  readDraft,
+  type Profile,
+  type Session,
+  type TimerMeta,
+  type TimerMode,
+} from '../store';
 import { AlertLine, StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -557,10 +564,6 @@ function statusLine(s: {
   }
   if (s.running) return 'En marcha';
   return s.elapsed > 0 ? 'Pausado · lectura conservada' : 'Listo para empezar';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const CONFIG_CONFIRM = '¿Descartar la lectura pendiente para cambiar la configuración?';

@@ -13,7 +13,14 @@ import {
   type Preferences,
   type StoryWidth,
 } from '../reading';
-import { loadDocument, readDraft, type Profile, type StoryMeta, type StoryText } from '../store';
+import {
+  loadDocument,
+  messageOf,
+  readDraft,
+  type Profile,
+  type StoryMeta,
+  type StoryText,
+} from '../store';
 import { AlertLine, Button, Modal, StatusLine, cx } from '../ui';
 import { buildStory } from './buildStory';
 import { listStories } from './listStories';
@@ -80,8 +87,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     else if (shownTitle === null && previous !== null) libraryHeading.current?.focus();
   }, [shownTitle, meta.id]);
 
-  const fail = (error: unknown) =>
-    setMessage(error instanceof Error ? error.message : String(error));
+  const fail = (error: unknown) => setMessage(messageOf(error));
 
   const changePreference = (patch: Partial<Preferences>) => {
     try {
