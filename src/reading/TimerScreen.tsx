@@ -64,7 +64,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const startAttempt = useRef(0);
   const previousRunning = useRef(false);
   const limitActedOn = useRef<string | null>(null);
-  const soundRef = useRef(sound);
   const headingId = useId();
   const actions = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLDivElement>(null);
@@ -92,15 +91,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     };
   }, []);
 
-  useEffect(
-    () =>
-      subscribePreferences(() => {
-        const on = loadPreferences().sound;
-        soundRef.current = on;
-        setSound(on);
-      }),
-    [],
-  );
+  useEffect(() => subscribePreferences(() => setSound(loadPreferences().sound)), []);
 
   // The limit follows the mode, the phase and its minutes.
   const readingTimer = timer.timer;
@@ -200,7 +191,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       if (s.meta.phase === 'break') {
         timer.reset({ ...s.meta, id: newReadingId(), phase: 'read', words: '' });
         setMessage(BREAK_OVER);
-        if (auto) playCompletionCue(soundRef.current);
+        if (auto) playCompletionCue();
         return;
       }
       if (s.meta.voice) {
@@ -241,7 +232,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         cycles: s.meta.cycles + 1,
       });
       onProfileUpdate(updated);
-      playCompletionCue(soundRef.current);
+      playCompletionCue();
       const wordsPart = words > 0 ? `, ${words} palabras` : '. Sin medición de palabras';
       const pomodoroPart = pomodoro ? ' Pulsa Empezar para descansar.' : '';
       setMessage(`Lectura guardada: ${formatClock(s.elapsedMs)}${wordsPart}.${pomodoroPart}`);
@@ -286,9 +277,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
 
   const changeSound = (on: boolean) => {
     try {
-      const saved = savePreferences({ sound: on }).sound;
-      soundRef.current = saved;
-      setSound(saved);
+      setSound(savePreferences({ sound: on }).sound);
     } catch (error) {
       setMessage(messageOf(error));
     }
