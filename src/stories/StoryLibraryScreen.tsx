@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { recordQuizScore, recordSession } from '../progress';
 import {
   fontSizeChoices,
@@ -186,8 +194,16 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     }
   };
 
-  const paragraphs = story ? splitParagraphs(story.text) : [];
+  // Split and picked once per change of text or position, not on every tick of the clock; the
+  // memoised text below then sees the same list and is left alone.
+  const text = story?.text;
+  const paragraphs = useMemo(() => (text === undefined ? [] : splitParagraphs(text)), [text]);
   const paragraph = clampParagraph(meta.paragraph, paragraphs.length);
+  const guided = preferences.guided;
+  const shownParagraphs = useMemo(
+    () => (guided ? paragraphs.slice(paragraph, paragraph + 1) : paragraphs),
+    [paragraphs, guided, paragraph],
+  );
 
   const moveTo = (index: number) => {
     const now = reading.current().meta;
@@ -246,9 +262,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           )}
 
           <StoryBody
-            paragraphs={
-              preferences.guided ? paragraphs.slice(paragraph, paragraph + 1) : paragraphs
-            }
+            paragraphs={shownParagraphs}
             fontSize={preferences.fontSize}
             lineHeight={preferences.lineHeight}
             width={preferences.width}
@@ -568,18 +582,7 @@ const StoryBody = memo(function StoryBody({
       ))}
     </article>
   );
-}, sameBody);
-
-function sameBody(a: StoryBodyProps, b: StoryBodyProps): boolean {
-  return (
-    a.fontSize === b.fontSize &&
-    a.lineHeight === b.lineHeight &&
-    a.width === b.width &&
-    a.textRef === b.textRef &&
-    a.paragraphs.length === b.paragraphs.length &&
-    a.paragraphs.every((p, i) => p === b.paragraphs[i])
-  );
-}
+});
 
 interface QuizProps {
   story: StoryText;
