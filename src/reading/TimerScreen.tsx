@@ -2,14 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
 import { confirmPrompt, platform } from '../platform';
 import { recordSession } from '../progress';
-import {
-  messageOf,
-  readDraft,
-  type Profile,
-  type Session,
-  type TimerMeta,
-  type TimerMode,
-} from '../store';
+import { messageOf, type Profile, type Session, type TimerMeta, type TimerMode } from '../store';
 import { AlertLine, StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -39,9 +32,8 @@ const MODES: readonly { mode: TimerMode; label: string }[] = [
 /** "Tu tiempo de lectura": a timed reading of the reader's own book, free, countdown or pomodoro. */
 export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const draftKey = `timer:${profile.id}`;
-  const [initialMeta] = useState(
-    () => (readDraft(draftKey)?.meta as TimerMeta | undefined) ?? newTimerMeta(),
-  );
+  // A stored reading comes back with its own meta; this one is for a first reading only.
+  const [initialMeta] = useState(newTimerMeta);
   const timer = useReadingTimer<TimerMeta>(draftKey, initialMeta);
   const speech = useSpeechInput(
     (speaking) => {

@@ -21,14 +21,7 @@ import {
   type Preferences,
   type StoryWidth,
 } from '../reading';
-import {
-  loadDocument,
-  messageOf,
-  readDraft,
-  type Profile,
-  type StoryMeta,
-  type StoryText,
-} from '../store';
+import { loadDocument, messageOf, type Profile, type StoryMeta, type StoryText } from '../store';
 import { AlertLine, Button, Modal, StatusLine, cx } from '../ui';
 import { buildStory } from './buildStory';
 import { listStories } from './listStories';
@@ -52,9 +45,8 @@ export interface StoryLibraryScreenProps {
  */
 export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScreenProps) {
   const draftKey = `story:${profile.id}`;
-  const [initialMeta] = useState<StoryMeta>(
-    () => (readDraft(draftKey)?.meta as StoryMeta | undefined) ?? newStoryMeta(),
-  );
+  // A stored reading comes back with its own meta; this one is for a first reading only.
+  const [initialMeta] = useState(newStoryMeta);
   const reading = useReadingTimer<StoryMeta>(draftKey, initialMeta);
   const [topic, setTopic] = useState<string>(STORY_TOPICS[1]);
   const [length, setLength] = useState<StoryLength>('fácil');
