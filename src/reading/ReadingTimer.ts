@@ -11,6 +11,8 @@ import { messageOf, readDraft, writeDraft, type Draft, type DraftMeta } from '..
  * and pause triggers), `tearDown()` when left (stops them, then pauses and stores).
  */
 
+/** The shortest reading a screen saves or finishes: one second on the clock. */
+export const MIN_READING_MS = 1000;
 /** Largest `elapsedMs` the stored draft accepts: one day. */
 const MAX_DRAFT_MS = 86_400_000;
 /** The clock redraws this often while counting. */

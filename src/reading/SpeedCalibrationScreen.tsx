@@ -4,6 +4,7 @@ import type { CalibrationMeta, Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { formatClock } from './formatClock';
+import { MIN_READING_MS } from './ReadingTimer';
 import { countWords } from './timerMeta';
 import { useReadingTimer } from './useReadingTimer';
 import styles from './SpeedCalibrationScreen.module.css';
@@ -23,8 +24,6 @@ export const CALIBRATION_WORDS = countWords(CALIBRATION_TEXT);
 
 const INSTRUCTIONS = `Lee el texto completo a tu ritmo. Pulsa «He terminado» al llegar al último punto. El texto contiene ${CALIBRATION_WORDS} palabras.`;
 
-/** "He terminado" waits for the clock to show one second. */
-const MIN_FINISH_MS = 1000;
 /** Speeds a reader can be given. */
 const MIN_WPM = 1;
 const MAX_WPM = 1000;
@@ -120,7 +119,7 @@ export function SpeedCalibrationScreen({
             size="lg"
             variant="secondary"
             icon={<Check />}
-            disabled={elapsedMs < MIN_FINISH_MS}
+            disabled={elapsedMs < MIN_READING_MS}
             onClick={finish}
           >
             He terminado

@@ -10,6 +10,7 @@ import { NumberField } from '../ui/Field';
 import { cx } from '../ui/cx';
 import { playCompletionCue, unlockAudio } from './completionFeedback';
 import { formatClock } from './formatClock';
+import { MIN_READING_MS } from './ReadingTimer';
 import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
 import { useSpeechInput } from './speech/useSpeechInput';
 import { countWords, newReadingId, newTimerMeta } from './timerMeta';
@@ -193,7 +194,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         if (finished !== '') s = { ...s, meta: { ...s.meta, words: finished } };
         timer.setMeta(s.meta);
       }
-      if (s.elapsedMs < 1000) {
+      if (s.elapsedMs < MIN_READING_MS) {
         setMessage(TOO_SHORT);
         return;
       }
@@ -378,7 +379,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
             size="lg"
             variant="secondary"
             icon={<Save />}
-            disabled={elapsed < 1000 || preparing || saving}
+            disabled={elapsed < MIN_READING_MS || preparing || saving}
             onClick={() => void finishReading(false)}
           >
             {meta.phase === 'break' ? 'Terminar descanso' : 'Guardar lectura'}

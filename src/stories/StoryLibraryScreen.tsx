@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { recordQuizScore, recordSession } from '../progress';
 import {
+  MIN_READING_MS,
   fontSizeChoices,
   formatClock,
   lineHeightChoices,
@@ -135,7 +136,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       const snapshot = reading.pause();
       const read = snapshot.meta.story;
       if (snapshot.meta.finished || !read) return;
-      if (snapshot.elapsedMs < 1000) {
+      if (snapshot.elapsedMs < MIN_READING_MS) {
         setMessage(TOO_SHORT_MESSAGE);
         return;
       }
@@ -236,7 +237,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
                 <Button
                   size="lg"
                   variant="secondary"
-                  disabled={reading.elapsedMs < 1000}
+                  disabled={reading.elapsedMs < MIN_READING_MS}
                   onClick={finish}
                 >
                   He leído el cuento
