@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { Volume2 } from 'lucide-react';
+import { messageOf } from '../store';
 import { AlertLine, StatusLine } from '../ui/Alert';
 import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
 import type { Preferences } from './preferences';
@@ -34,7 +35,7 @@ export function FeedbackSettingsPanel({ headingLevel = 2 }: FeedbackSettingsPane
       setStatus({ text: SAVED, failed: false });
     } catch (error) {
       // The box keeps showing the stored value: the state was never changed.
-      setStatus({ text: error instanceof Error ? error.message : String(error), failed: true });
+      setStatus({ text: messageOf(error), failed: true });
     }
   };
 

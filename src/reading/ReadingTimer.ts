@@ -1,5 +1,5 @@
 import { monotonicNow, pageLifecycle, subscribeAppEvent } from '../platform';
-import { readDraft, writeDraft, type Draft, type DraftMeta } from '../store';
+import { messageOf, readDraft, writeDraft, type Draft, type DraftMeta } from '../store';
 
 /**
  * The resumable stopwatch of a reading screen. It keeps the counted time and the owner's meta in
@@ -11,6 +11,8 @@ import { readDraft, writeDraft, type Draft, type DraftMeta } from '../store';
  * and pause triggers), `tearDown()` when left (stops them, then pauses and stores).
  */
 
+/** The shortest reading a screen saves or finishes: one second on the clock. */
+export const MIN_READING_MS = 1000;
 /** Largest `elapsedMs` the stored draft accepts: one day. */
 const MAX_DRAFT_MS = 86_400_000;
 /** The clock redraws this often while counting. */
@@ -259,8 +261,4 @@ function isRestorable(draft: Draft | undefined): draft is Draft {
     draft.elapsedMs <= MAX_DRAFT_MS &&
     draft.meta !== undefined
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -4,6 +4,8 @@ import type { CalibrationMeta, Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { formatClock } from './formatClock';
+import { MIN_READING_MS } from './ReadingTimer';
+import { countWords } from './timerMeta';
 import { useReadingTimer } from './useReadingTimer';
 import styles from './SpeedCalibrationScreen.module.css';
 
@@ -18,12 +20,10 @@ export const CALIBRATION_TEXT =
   'El sol brilla en el cielo azul. Los pájaros cantan en los árboles. Un pequeño conejo salta por el campo verde. Las flores de colores se mecen con la suave brisa. Es un día hermoso para salir a jugar y explorar el mundo. La naturaleza nos regala maravillas si prestamos atención.';
 
 /** Its words: the pieces between runs of white space (51). */
-export const CALIBRATION_WORDS = CALIBRATION_TEXT.trim().split(/\s+/).length;
+export const CALIBRATION_WORDS = countWords(CALIBRATION_TEXT);
 
 const INSTRUCTIONS = `Lee el texto completo a tu ritmo. Pulsa «He terminado» al llegar al último punto. El texto contiene ${CALIBRATION_WORDS} palabras.`;
 
-/** "He terminado" waits for the clock to show one second. */
-const MIN_FINISH_MS = 1000;
 /** Speeds a reader can be given. */
 const MIN_WPM = 1;
 const MAX_WPM = 1000;
@@ -119,7 +119,7 @@ export function SpeedCalibrationScreen({
             size="lg"
             variant="secondary"
             icon={<Check />}
-            disabled={elapsedMs < MIN_FINISH_MS}
+            disabled={elapsedMs < MIN_READING_MS}
             onClick={finish}
           >
             He terminado

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
 import { confirmPrompt, platform } from '../platform';
 import { recordSession } from '../progress';
-import { readDraft, type Profile, type Session, type TimerMeta, type TimerMode } from '../store';
+import { messageOf, type Profile, type Session, type TimerMeta, type TimerMode } from '../store';
 import { AlertLine, StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -10,6 +10,7 @@ import { NumberField } from '../ui/Field';
 import { cx } from '../ui/cx';
 import { playCompletionCue, unlockAudio } from './completionFeedback';
 import { formatClock } from './formatClock';
+import { MIN_READING_MS } from './ReadingTimer';
 import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
 import { useSpeechInput } from './speech/useSpeechInput';
 import { countWords, newReadingId, newTimerMeta } from './timerMeta';
@@ -32,9 +33,8 @@ const MODES: readonly { mode: TimerMode; label: string }[] = [
 /** "Tu tiempo de lectura": a timed reading of the reader's own book, free, countdown or pomodoro. */
 export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const draftKey = `timer:${profile.id}`;
-  const [initialMeta] = useState(
-    () => (readDraft(draftKey)?.meta as TimerMeta | undefined) ?? newTimerMeta(),
-  );
+  // A stored reading comes back with its own meta; this one is for a first reading only.
+  const [initialMeta] = useState(newTimerMeta);
   const timer = useReadingTimer<TimerMeta>(draftKey, initialMeta);
   const speech = useSpeechInput(
     (speaking) => {
@@ -57,7 +57,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const startAttempt = useRef(0);
   const previousRunning = useRef(false);
   const limitActedOn = useRef<string | null>(null);
-  const soundRef = useRef(sound);
   const headingId = useId();
   const actions = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLDivElement>(null);
@@ -85,15 +84,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     };
   }, []);
 
-  useEffect(
-    () =>
-      subscribePreferences(() => {
-        const on = loadPreferences().sound;
-        soundRef.current = on;
-        setSound(on);
-      }),
-    [],
-  );
+  useEffect(() => subscribePreferences(() => setSound(loadPreferences().sound)), []);
 
   // The limit follows the mode, the phase and its minutes.
   const readingTimer = timer.timer;
@@ -193,7 +184,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       if (s.meta.phase === 'break') {
         timer.reset({ ...s.meta, id: newReadingId(), phase: 'read', words: '' });
         setMessage(BREAK_OVER);
-        if (auto) playCompletionCue(soundRef.current);
+        if (auto) playCompletionCue();
         return;
       }
       if (s.meta.voice) {
@@ -203,7 +194,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         if (finished !== '') s = { ...s, meta: { ...s.meta, words: finished } };
         timer.setMeta(s.meta);
       }
-      if (s.elapsedMs < 1000) {
+      if (s.elapsedMs < MIN_READING_MS) {
         setMessage(TOO_SHORT);
         return;
       }
@@ -234,7 +225,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         cycles: s.meta.cycles + 1,
       });
       onProfileUpdate(updated);
-      playCompletionCue(soundRef.current);
+      playCompletionCue();
       const wordsPart = words > 0 ? `, ${words} palabras` : '. Sin medición de palabras';
       const pomodoroPart = pomodoro ? ' Pulsa Empezar para descansar.' : '';
       setMessage(`Lectura guardada: ${formatClock(s.elapsedMs)}${wordsPart}.${pomodoroPart}`);
@@ -279,9 +270,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
 
   const changeSound = (on: boolean) => {
     try {
-      const saved = savePreferences({ sound: on }).sound;
-      soundRef.current = saved;
-      setSound(saved);
+      setSound(savePreferences({ sound: on }).sound);
     } catch (error) {
       setMessage(messageOf(error));
     }
@@ -390,7 +379,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
             size="lg"
             variant="secondary"
             icon={<Save />}
-            disabled={elapsed < 1000 || preparing || saving}
+            disabled={elapsed < MIN_READING_MS || preparing || saving}
             onClick={() => void finishReading(false)}
           >
             {meta.phase === 'break' ? 'Terminar descanso' : 'Guardar lectura'}
@@ -557,10 +546,6 @@ function statusLine(s: {
   }
   if (s.running) return 'En marcha';
   return s.elapsed > 0 ? 'Pausado · lectura conservada' : 'Listo para empezar';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const CONFIG_CONFIRM = '¿Descartar la lectura pendiente para cambiar la configuración?';

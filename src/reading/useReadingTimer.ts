@@ -16,20 +16,15 @@ export interface ReadingTimerView<M extends DraftMeta> extends ReadingTimerState
 /**
  * The screen's own `ReadingTimer`: created (restoring its draft) when the screen is first drawn,
  * set up while it is shown, torn down (paused and stored) when it is left. Only the calling
- * component redraws on the 100 ms tick. `key` and `initialMeta` are fixed for the screen's life;
- * `limitMs` may change at any time.
+ * component redraws on the 100 ms tick. `key` and `initialMeta` are fixed for the screen's life.
+ * A screen whose limit follows its meta sets it on `timer` (`setLimit`) once the meta is known.
  */
 export function useReadingTimer<M extends DraftMeta>(
   key: string,
   initialMeta: M,
-  limitMs?: number,
 ): ReadingTimerView<M> {
-  const [timer] = useState(() => new ReadingTimer<M>(key, initialMeta, limitMs));
+  const [timer] = useState(() => new ReadingTimer<M>(key, initialMeta));
   const state = useSyncExternalStore(timer.subscribe, timer.getState);
-
-  useEffect(() => {
-    timer.setLimit(limitMs);
-  }, [timer, limitMs]);
 
   useEffect(() => {
     timer.setUp();

@@ -3,7 +3,7 @@ import { isValidStoryText } from '../store';
 import { StoryCatalogue } from './StoryCatalogue';
 import { STORY_TOPICS } from './storyTopics';
 import { buildStory } from './buildStory';
-import { storyWordCount } from './storyLength';
+import { countWords } from '../reading';
 
 const PART_WORDS: [number, number][] = [
   [89, 107],
@@ -23,14 +23,14 @@ function problemsOf(position: number): string[] {
     say(`title has ${entry.title.length} characters`);
   if (entry.parts.length !== 3) say(`${entry.parts.length} parts`);
   entry.parts.forEach((part, i) => {
-    const words = storyWordCount(part);
+    const words = countWords(part);
     const [min, max] = PART_WORDS[i]!;
     if (words < min || words > max) say(`part ${i + 1} has ${words} words (${min}–${max})`);
     if (/[\r\n]/.test(part)) say(`part ${i + 1} holds a line break`);
     if (part !== part.trim()) say(`part ${i + 1} has blanks at an end`);
     if (/\s{2}/.test(part)) say(`part ${i + 1} has a double blank`);
   });
-  const [short, middle, closing] = entry.parts.map(storyWordCount) as [number, number, number];
+  const [short, middle, closing] = entry.parts.map(countWords) as [number, number, number];
   if (short + middle < 139 || short + middle > 155)
     say(`medium reading has ${short + middle} words`);
   const long = short + middle + closing;

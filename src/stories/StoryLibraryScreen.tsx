@@ -1,6 +1,15 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { recordQuizScore, recordSession } from '../progress';
 import {
+  MIN_READING_MS,
   fontSizeChoices,
   formatClock,
   lineHeightChoices,
@@ -13,7 +22,7 @@ import {
   type Preferences,
   type StoryWidth,
 } from '../reading';
-import { loadDocument, readDraft, type Profile, type StoryMeta, type StoryText } from '../store';
+import { loadDocument, messageOf, type Profile, type StoryMeta, type StoryText } from '../store';
 import { AlertLine, Button, Modal, StatusLine, cx } from '../ui';
 import { buildStory } from './buildStory';
 import { listStories } from './listStories';
@@ -37,9 +46,8 @@ export interface StoryLibraryScreenProps {
  */
 export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScreenProps) {
   const draftKey = `story:${profile.id}`;
-  const [initialMeta] = useState<StoryMeta>(
-    () => (readDraft(draftKey)?.meta as StoryMeta | undefined) ?? newStoryMeta(),
-  );
+  // A stored reading comes back with its own meta; this one is for a first reading only.
+  const [initialMeta] = useState(newStoryMeta);
   const reading = useReadingTimer<StoryMeta>(draftKey, initialMeta);
   const [topic, setTopic] = useState<string>(STORY_TOPICS[1]);
   const [length, setLength] = useState<StoryLength>('fácil');
@@ -80,8 +88,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     else if (shownTitle === null && previous !== null) libraryHeading.current?.focus();
   }, [shownTitle, meta.id]);
 
-  const fail = (error: unknown) =>
-    setMessage(error instanceof Error ? error.message : String(error));
+  const fail = (error: unknown) => setMessage(messageOf(error));
 
   const changePreference = (patch: Partial<Preferences>) => {
     try {
@@ -129,7 +136,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       const snapshot = reading.pause();
       const read = snapshot.meta.story;
       if (snapshot.meta.finished || !read) return;
-      if (snapshot.elapsedMs < 1000) {
+      if (snapshot.elapsedMs < MIN_READING_MS) {
         setMessage(TOO_SHORT_MESSAGE);
         return;
       }
@@ -180,8 +187,16 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     }
   };
 
-  const paragraphs = story ? splitParagraphs(story.text) : [];
+  // Split and picked once per change of text or position, not on every tick of the clock; the
+  // memoised text below then sees the same list and is left alone.
+  const text = story?.text;
+  const paragraphs = useMemo(() => (text === undefined ? [] : splitParagraphs(text)), [text]);
   const paragraph = clampParagraph(meta.paragraph, paragraphs.length);
+  const guided = preferences.guided;
+  const shownParagraphs = useMemo(
+    () => (guided ? paragraphs.slice(paragraph, paragraph + 1) : paragraphs),
+    [paragraphs, guided, paragraph],
+  );
 
   const moveTo = (index: number) => {
     const now = reading.current().meta;
@@ -222,7 +237,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
                 <Button
                   size="lg"
                   variant="secondary"
-                  disabled={reading.elapsedMs < 1000}
+                  disabled={reading.elapsedMs < MIN_READING_MS}
                   onClick={finish}
                 >
                   He leído el cuento
@@ -240,9 +255,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           )}
 
           <StoryBody
-            paragraphs={
-              preferences.guided ? paragraphs.slice(paragraph, paragraph + 1) : paragraphs
-            }
+            paragraphs={shownParagraphs}
             fontSize={preferences.fontSize}
             lineHeight={preferences.lineHeight}
             width={preferences.width}
@@ -562,18 +575,7 @@ const StoryBody = memo(function StoryBody({
       ))}
     </article>
   );
-}, sameBody);
-
-function sameBody(a: StoryBodyProps, b: StoryBodyProps): boolean {
-  return (
-    a.fontSize === b.fontSize &&
-    a.lineHeight === b.lineHeight &&
-    a.width === b.width &&
-    a.textRef === b.textRef &&
-    a.paragraphs.length === b.paragraphs.length &&
-    a.paragraphs.every((p, i) => p === b.paragraphs[i])
-  );
-}
+});
 
 interface QuizProps {
   story: StoryText;

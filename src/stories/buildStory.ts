@@ -1,6 +1,7 @@
 import type { StoryQuestion, StoryText } from '../store';
 import { StoryCatalogue, storyId } from './StoryCatalogue';
-import { partsForLength, storyWordCount } from './storyLength';
+import { countWords } from '../reading';
+import { partsForLength } from './storyLength';
 
 /** The tip shown with every story. */
 export const READING_TIP =
@@ -24,7 +25,7 @@ export function buildStory(topic: string, length: unknown, chosenId: string): St
   return {
     title: entry.title,
     text,
-    wordCount: storyWordCount(text),
+    wordCount: countWords(text),
     readingTip: READING_TIP,
     questions: entry.questions.map((q, index) => rotated(q, (position + index) % 3)),
   };

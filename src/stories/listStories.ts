@@ -1,5 +1,6 @@
 import { StoryCatalogue, storyId } from './StoryCatalogue';
-import { partsForLength, storyWordCount } from './storyLength';
+import { countWords } from '../reading';
+import { partsForLength } from './storyLength';
 
 /** One row of the choosing view. */
 export interface StoryListRow {
@@ -17,6 +18,6 @@ export function listStories(length: unknown = 'fácil'): StoryListRow[] {
     id: storyId(i),
     topic: entry.topic,
     title: entry.title,
-    wordCount: storyWordCount(entry.parts.slice(0, parts).join(' ')),
+    wordCount: countWords(entry.parts.slice(0, parts).join(' ')),
   }));
 }

@@ -14,9 +14,3 @@ export function partsForLength(length: unknown): 1 | 2 | 3 {
   if (length === 'medio') return 2;
   return 1;
 }
-
-/** Whitespace-separated words of a text. */
-export function storyWordCount(text: string): number {
-  const trimmed = text.trim();
-  return trimmed === '' ? 0 : trimmed.split(/\s+/).length;
-}

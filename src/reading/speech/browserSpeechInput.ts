@@ -69,14 +69,18 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
   const cancel = (handle: unknown) => {
     if (handle !== null) timers.cancel(handle);
   };
-  const discard = (record: RecognizerRecord | null) => {
-    if (record === null || record !== current) return;
+  /** Lets go of the current recogniser: its timers stop and a waiting finish gets its words. */
+  const release = (record: RecognizerRecord) => {
     current = null;
     cancel(record.timeout);
     cancel(record.watchdog);
     record.timeout = null;
     record.watchdog = null;
     record.finalize?.({ sessionId: record.id, text: record.text });
+  };
+  const discard = (record: RecognizerRecord | null) => {
+    if (record === null || record !== current) return;
+    release(record);
     try {
       record.recognition.abort();
     } catch {
@@ -144,14 +148,8 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
       if (record !== current) return;
       emit(record, 'end');
       emit(record, 'final', { text: record.text });
-      if (record !== current) return;
-      cancel(record.timeout);
-      cancel(record.watchdog);
-      record.timeout = null;
-      record.watchdog = null;
-      record.finalize?.({ sessionId: record.id, text: record.text });
       // It has ended by itself: nothing to abort.
-      current = null;
+      if (record === current) release(record);
     };
   };
 
