@@ -36,7 +36,7 @@ export interface PlatformServices {
   offline: OfflineUpdateService;
   /** Persistence of the origin's storage and the size of each stored key. */
   deviceStorage: DeviceStorage;
-  /** Reload and the confirmation prompt. */
+  /** Reloading the application. */
   pageControl: PageControl;
   /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
   files?: FileOutput;

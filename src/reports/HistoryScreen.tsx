@@ -3,7 +3,7 @@ import { ArrowLeft, Download } from 'lucide-react';
 import type { Profile, Session } from '../store';
 import { deleteSession, sessionsOfProfile } from '../progress';
 import { ParentalGate } from '../family';
-import { confirmAction } from '../platform';
+import { confirmPrompt } from '../platform';
 import { AlertLine, Button, Card, IconButton } from '../ui';
 import { View } from '../app/View';
 import { exportSessionsCsv } from './exportSessionsCsv';
@@ -83,7 +83,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   const confirmDelete = () => {
     const sessionId = pendingDelete;
     setPendingDelete(null);
-    if (sessionId === null || !confirmAction('¿Deseas eliminar este registro de lectura?')) return;
+    if (sessionId === null || !confirmPrompt('¿Deseas eliminar este registro de lectura?')) return;
     try {
       deleteSession(sessionId, profile.id);
       refocusAfterDelete.current = true;
