@@ -11,6 +11,7 @@ import {
   exportFullCopy,
   exportRawRecovery,
   listLocalCopies,
+  messageOf,
   parseBackupFile,
   readLocalCopyText,
   restoreFromFile,
@@ -330,10 +331,6 @@ function copyDate(createdAt: string | null): string | null {
   if (!createdAt) return null;
   const time = Date.parse(createdAt);
   return Number.isFinite(time) ? COPY_DATE.format(time) : null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const COPIES_TEXT =

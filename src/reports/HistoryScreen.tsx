@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, Download } from 'lucide-react';
-import type { Profile, Session } from '../store';
+import { messageOf, type Profile, type Session } from '../store';
 import { deleteSession, sessionsOfProfile } from '../progress';
 import { ParentalGate } from '../family';
 import { confirmPrompt } from '../platform';
@@ -208,8 +208,4 @@ function SummaryCard({ label, value, note }: { label: string; value: string; not
       <p className={styles.cardNote}>{note}</p>
     </Card>
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
