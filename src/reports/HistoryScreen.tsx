@@ -7,7 +7,7 @@ import { confirmPrompt } from '../platform';
 import { AlertLine, Button, Card, IconButton, useSingleTask } from '../ui';
 import { View } from '../app/View';
 import { exportSessionsCsv } from './exportSessionsCsv';
-import { exportWeeklyReport } from './weeklyReport';
+import { exportWeeklyReport, goalPercent } from './weeklyReport';
 import { weekMinutesByDay } from './weekMinutesByDay';
 import { totalMinutes, totalWords } from './historyFormat';
 import { SessionList } from './SessionList';
@@ -52,7 +52,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
 
   const week = weekMinutesByDay(sessions);
   const weekTotal = week.reduce((sum, day) => sum + day.minutos, 0);
-  const goalPercent = Math.min(100, Math.round((weekTotal / profile.weeklyGoal) * 100));
+  const weekPercent = Math.round(goalPercent(weekTotal, profile.weeklyGoal));
   const medals = new Set(profile.badges ?? []);
 
   const runExport = (kind: 'csv' | 'pdf') =>
@@ -178,7 +178,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
           sessions={sessions}
           week={week}
           weeklyGoal={profile.weeklyGoal}
-          goalPercent={goalPercent}
+          goalPercent={weekPercent}
         />
       )}
       {tab === 'badges' && <BadgeGrid unlocked={medals} />}
