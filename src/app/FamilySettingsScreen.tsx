@@ -1,12 +1,6 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { ArrowLeft, Download, FileUp, Upload } from 'lucide-react';
-import {
-  datedDataFileName,
-  deliverFile,
-  platform,
-  readFileText,
-  textFileContent,
-} from '../platform';
+import { datedDataFileName, deliverFile, platform, textFileContent } from '../platform';
 import {
   exportFullCopy,
   exportRawRecovery,
@@ -116,7 +110,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
     if (!file) return;
     try {
       if (file.size > MAX_FILE_BYTES) throw new Error('La copia supera 20 MB.');
-      const text = await readFileText(file);
+      const text = await file.text();
       const document = parseBackupFile(text);
       if (!shown() || token !== selectionRef.current) return;
       setPending({

@@ -28,7 +28,6 @@ export type { EditorLock } from './editorLock';
 export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './offlineUpdate';
 export type { DeviceStorage } from './deviceStorage';
 export type { PageControl } from './pageControl';
-export { readFileText } from './pageControl';
 export type { FileContent, FileOutput } from './fileOutput';
 export { textFileContent } from './fileOutput';
 export {

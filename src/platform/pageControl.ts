@@ -21,8 +21,3 @@ export function createFakePageControl(): FakePageControl {
   };
   return fake;
 }
-
-/** A chosen file's text, read as UTF-8. */
-export function readFileText(file: Blob): Promise<string> {
-  return file.text();
-}
