@@ -1,8 +1,8 @@
 import { Component, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Download, RotateCw } from 'lucide-react';
 import { deliverFile, platform, textFileContent } from '../platform';
-import { exportRawRecovery } from '../store';
-import { AlertLine, Button } from '../ui';
+import { exportRawRecovery, messageOf } from '../store';
+import { AlertLine, Button, useSingleTask } from '../ui';
 import { StartupPanel } from './StartupPanel';
 import styles from './StartupPanel.module.css';
 
@@ -39,7 +39,7 @@ export async function exportRaw(): Promise<void> {
 
 function CrashPanel() {
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const saving = useSingleTask();
   const headingRef = useRef<HTMLHeadingElement>(null);
   const titleId = useId();
 
@@ -48,18 +48,15 @@ function CrashPanel() {
     headingRef.current?.focus();
   }, []);
 
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      await exportRaw();
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    saving.run(async (shown) => {
+      setError('');
+      try {
+        await exportRaw();
+      } catch (failure) {
+        if (shown()) setError(messageOf(failure));
+      }
+    });
 
   return (
     <StartupPanel labelledBy={titleId}>
@@ -68,7 +65,7 @@ function CrashPanel() {
       </h1>
       <p>{CRASH_TEXT}</p>
       <div className={styles.actions}>
-        <Button icon={<Download />} disabled={busy} onClick={() => void save()}>
+        <Button icon={<Download />} disabled={saving.busy} onClick={() => void save()}>
           Guardar copia de recuperación
         </Button>
         <Button

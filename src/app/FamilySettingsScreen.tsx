@@ -1,16 +1,11 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { ArrowLeft, Download, FileUp, Upload } from 'lucide-react';
-import {
-  datedDataFileName,
-  deliverFile,
-  platform,
-  readFileText,
-  textFileContent,
-} from '../platform';
+import { datedDataFileName, deliverFile, platform, textFileContent } from '../platform';
 import {
   exportFullCopy,
   exportRawRecovery,
   listLocalCopies,
+  messageOf,
   parseBackupFile,
   readLocalCopyText,
   restoreFromFile,
@@ -19,7 +14,7 @@ import {
 } from '../store';
 import { ParentalGate, PinSettingsPanel } from '../family';
 import { FeedbackSettingsPanel } from '../reading';
-import { Button, Card, StatusLine } from '../ui';
+import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import styles from './FamilySettingsScreen.module.css';
 
@@ -57,14 +52,14 @@ export function FamilySettingsScreen({ onClose }: FamilySettingsScreenProps) {
 
 function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
   const [status, setStatus] = useState('');
-  const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<PendingRestore | null>(null);
   const [copies, setCopies] = useState<LocalCopyInfo[]>(listLocalCopies);
   // Read again with the copies, so the meter always describes the list it sits above.
   const [copiesRead, setCopiesRead] = useState(0);
   const selectionRef = useRef(0);
-  const busyRef = useRef(false);
-  const shownRef = useRef(true);
+  // Deliveries run one at a time; every control waits meanwhile.
+  const delivery = useSingleTask();
+  const { busy, shown } = delivery;
   const headingRef = useRef<HTMLHeadingElement>(null);
   const confirmRef = useRef<HTMLDivElement>(null);
   const statusRef = useRef<HTMLDivElement>(null);
@@ -76,11 +71,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
   const isNative = platform().app.isNative;
 
   useEffect(() => {
-    shownRef.current = true;
     headingRef.current?.focus();
-    return () => {
-      shownRef.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -94,32 +85,20 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
     }
   });
 
-  const startBusy = () => {
-    busyRef.current = true;
-    setBusy(true);
-  };
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
   const refreshCopies = () => {
     setCopies(listLocalCopies());
     setCopiesRead((n) => n + 1);
   };
 
-  const exportFile = async (part: string, content: () => string) => {
-    if (busyRef.current) return;
-    startBusy();
-    try {
-      await deliverFile(datedDataFileName(part), textFileContent(content(), 'application/json'));
-      if (shownRef.current) setStatus(isNative ? DELIVERED_NATIVE : DELIVERED_BROWSER);
-    } catch (error) {
-      if (shownRef.current) setStatus(messageOf(error));
-    } finally {
-      if (shownRef.current) endBusy();
-    }
-  };
+  const exportFile = (part: string, content: () => string) =>
+    delivery.run(async () => {
+      try {
+        await deliverFile(datedDataFileName(part), textFileContent(content(), 'application/json'));
+        if (shown()) setStatus(isNative ? DELIVERED_NATIVE : DELIVERED_BROWSER);
+      } catch (error) {
+        if (shown()) setStatus(messageOf(error));
+      }
+    });
 
   const chooseFile = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -131,9 +110,9 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
     if (!file) return;
     try {
       if (file.size > MAX_FILE_BYTES) throw new Error('La copia supera 20 MB.');
-      const text = await readFileText(file);
+      const text = await file.text();
       const document = parseBackupFile(text);
-      if (!shownRef.current || token !== selectionRef.current) return;
+      if (!shown() || token !== selectionRef.current) return;
       setPending({
         from: 'file',
         text,
@@ -141,7 +120,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
         sessions: document.sessions.length,
       });
     } catch (error) {
-      if (shownRef.current && token === selectionRef.current) setStatus(messageOf(error));
+      if (shown() && token === selectionRef.current) setStatus(messageOf(error));
     }
   };
 
@@ -151,9 +130,9 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
     setStatus('');
   };
 
+  // A restore runs to its end within this call, so no other control can start meanwhile.
   const confirm = () => {
-    if (!pending || busyRef.current) return;
-    startBusy();
+    if (!pending || busy) return;
     try {
       if (pending.from === 'file') restoreFromFile(pending.text);
       else restoreLocalCopy(pending.copy.kind);
@@ -164,8 +143,6 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
     } catch (error) {
       setStatus(messageOf(error));
       refreshCopies();
-    } finally {
-      endBusy();
     }
   };
 
@@ -330,10 +307,6 @@ function copyDate(createdAt: string | null): string | null {
   if (!createdAt) return null;
   const time = Date.parse(createdAt);
   return Number.isFinite(time) ? COPY_DATE.format(time) : null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const COPIES_TEXT =

@@ -6,6 +6,7 @@ import {
   STORE_QUOTA_UNITS,
   computeStorageMeter,
   readStoreUsage,
+  usedPercent,
   type StorageMeter,
 } from './storageMeter';
 import styles from './StorageMeterPanel.module.css';
@@ -114,26 +115,11 @@ export function StorageWarningLine() {
 }
 
 function readPercent(): number {
-  const usage = readUnitsOnly();
-  if (!usage) return 0;
-  return computeStorageMeter(usage).percent;
-}
-
-function readUnitsOnly() {
   try {
-    return {
-      units: platformUnits(),
-      beforeRestoreNeed: 0,
-      newestSession: null,
-      lastValidAt: null,
-    };
+    return usedPercent(platform().deviceStorage.storedUnits());
   } catch {
-    return null;
+    return 0;
   }
-}
-
-function platformUnits(): Record<string, number> {
-  return platform().deviceStorage.storedUnits();
 }
 
 function platformPersisted(): Promise<boolean | null> {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { subscribeAppEvent } from '../platform';
 import { installTestPlatform } from '../platform/testPlatform';
 import { UpdateNotice } from './UpdateNotice';
@@ -38,15 +38,15 @@ describe('UpdateNotice', () => {
     render(<UpdateNotice />);
     await ready(services);
 
-    services.pageControl.answer = false;
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     await userEvent.click(screen.getByRole('button', { name: BUTTON }));
-    expect(services.pageControl.questions).toEqual([
-      'La lectura en curso se pausará y se conservará su borrador. ¿Actualizar ahora?',
+    expect(confirm.mock.calls).toEqual([
+      ['La lectura en curso se pausará y se conservará su borrador. ¿Actualizar ahora?'],
     ]);
     expect(order).toEqual([]);
     expect(services.offline.activations).toBe(0);
 
-    services.pageControl.answer = true;
+    confirm.mockReturnValue(true);
     await userEvent.click(screen.getByRole('button', { name: BUTTON }));
     expect(order).toEqual(['pause:0']);
     expect(services.offline.activations).toBe(1);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { dispatchAppEvent, platform, type WaitingUpdate } from '../platform';
+import { confirmPrompt, dispatchAppEvent, platform, type WaitingUpdate } from '../platform';
 import { Button } from '../ui';
 import styles from './UpdateNotice.module.css';
 
@@ -42,14 +42,14 @@ export function UpdateNotice() {
   if (!waiting) return null;
 
   const update = () => {
-    const { offline, pageControl: page } = platform();
-    if (!page.confirm(QUESTION)) return;
+    if (!confirmPrompt(QUESTION)) return;
+    const { offline, pageControl } = platform();
     dispatchAppEvent('lectura-pause');
     let reloaded = false;
     offline.onControllerChange(() => {
       if (reloaded) return;
       reloaded = true;
-      page.reload();
+      pageControl.reload();
     });
     waiting.activate();
   };

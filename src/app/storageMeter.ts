@@ -50,12 +50,21 @@ export interface StorageMeter {
   lastValidStale: boolean;
 }
 
+function totalUnits(units: Record<string, number>): number {
+  return Object.values(units).reduce((sum, n) => sum + n, 0);
+}
+
+/** Whole percent of the quota the given keys take, never above 100. */
+export function usedPercent(units: Record<string, number>, quota = STORE_QUOTA_UNITS): number {
+  return Math.min(100, Math.round((totalUnits(units) / quota) * 100));
+}
+
 /** The meter over given sizes (pure, for tests and the screens alike). */
 export function computeStorageMeter(usage: StoreUsage, quota = STORE_QUOTA_UNITS): StorageMeter {
   const { units } = usage;
   const size = (key: string) => units[key] ?? 0;
-  const usedUnits = Object.values(units).reduce((sum, n) => sum + n, 0);
-  const percent = Math.min(100, Math.round((usedUnits / quota) * 100));
+  const usedUnits = totalUnits(units);
+  const percent = usedPercent(units, quota);
   const data = size(DATA_KEY);
   const restoreRoom = quota - (usedUnits - size(BEFORE_RESTORE_KEY));
   const lastValidRoom = quota - (usedUnits - size(LAST_VALID_KEY));
@@ -70,11 +79,6 @@ export function computeStorageMeter(usage: StoreUsage, quota = STORE_QUOTA_UNITS
       usage.newestSession !== null &&
       (usage.lastValidAt === null || usage.newestSession > usage.lastValidAt),
   };
-}
-
-/** Whether the meter has anything to warn about. */
-export function needsWarning(meter: StorageMeter): boolean {
-  return meter.nearlyFull || meter.restoreBlocked || meter.lastValidWontFit || meter.lastValidStale;
 }
 
 /** Reads the sizes from the device; null when the store cannot be read at all. */

@@ -12,7 +12,7 @@ export {
   hapticsService,
 } from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
-export { scrollPageToTop, confirmAction, prefersReducedMotion } from './page';
+export { scrollPageToTop, confirmPrompt, prefersReducedMotion } from './page';
 export { bytesToHex } from './cryptoService';
 export type {
   SpeechRecognitionService,
@@ -24,12 +24,10 @@ export type {
   ReadingSpeechPlugin,
 } from './speechRecognition';
 export { speechRecognition } from './registerPlatform';
-export { confirmPrompt } from './confirmPrompt';
 export type { EditorLock } from './editorLock';
 export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './offlineUpdate';
 export type { DeviceStorage } from './deviceStorage';
 export type { PageControl } from './pageControl';
-export { readFileText } from './pageControl';
 export type { FileContent, FileOutput } from './fileOutput';
 export { textFileContent } from './fileOutput';
 export {

@@ -4,9 +4,9 @@ export function scrollPageToTop(): void {
   window.scrollTo({ top: 0, left: 0 });
 }
 
-/** The platform's confirmation prompt: true when the person accepts. */
-export function confirmAction(message: string): boolean {
-  return window.confirm(message);
+/** The platform's yes-or-no question; true when the person accepts. */
+export function confirmPrompt(question: string): boolean {
+  return window.confirm(question);
 }
 
 /** True when the person has asked the system for less motion. */

@@ -28,42 +28,54 @@ export interface PlatformServices {
   storage: KeyValueStore;
   crypto: CryptoService;
   app: AppLifecycle;
-  /** Speech recognition; absent where no screen counts words by voice (some tests, benchmarks). */
-  speech?: SpeechRecognitionService;
+  /** Speech recognition; where none is registered, a browser without a recognition service. */
+  speech: SpeechRecognitionService;
   /** The cross-window editor lock. */
   editorLock: EditorLock;
   /** The offline worker and its updates (browser only). */
   offline: OfflineUpdateService;
   /** Persistence of the origin's storage and the size of each stored key. */
   deviceStorage: DeviceStorage;
-  /** Reload and the confirmation prompt. */
+  /** Reloading the application. */
   pageControl: PageControl;
   /** File output for `deliverFile`; without it every delivery fails with its one sentence. */
   files?: FileOutput;
-  // Optional so that registrations made before these services existed stay valid; read them
-  // through pageLifecycle(), audioService() and hapticsService().
   /** Page hidden, page hide and the Android app leaving the active state. */
-  page?: PageLifecycle;
-  audio?: AudioService;
-  haptics?: HapticsService;
+  page: PageLifecycle;
+  /** Sound output; where none is registered, a device that has none. */
+  audio: AudioService;
+  /** Touch feedback; where none is registered, none. */
+  haptics: HapticsService;
 }
 
-/** The services of the start-up guards, which a caller may leave out (absent services). */
-type GuardServiceName = 'editorLock' | 'offline' | 'deviceStorage' | 'pageControl';
+/** The services a registration may leave out (tests, benchmarks): they get a stand-in below. */
+type DefaultedServiceName =
+  | 'speech'
+  | 'editorLock'
+  | 'offline'
+  | 'deviceStorage'
+  | 'pageControl'
+  | 'page'
+  | 'audio'
+  | 'haptics';
 
-/** What `registerPlatform` takes: the guards' services may be left out. */
-export type PlatformServicesInput = Omit<PlatformServices, GuardServiceName> &
-  Partial<Pick<PlatformServices, GuardServiceName>>;
+/** What `registerPlatform` takes: the defaulted services may be left out. */
+export type PlatformServicesInput = Omit<PlatformServices, DefaultedServiceName> &
+  Partial<Pick<PlatformServices, DefaultedServiceName>>;
 
 let current: PlatformServices | null = null;
 
 /** Called once by the start-up entry; tests call it with fakes. */
 export function registerPlatform(services: PlatformServicesInput): void {
   current = {
+    speech: unavailableSpeechRecognition(),
     editorLock: createMissingEditorLock(),
     offline: createWebOfflineUpdate(undefined),
     deviceStorage: createAbsentDeviceStorage(),
     pageControl: createBrowserPageControl(),
+    page: createBrowserPageLifecycle(),
+    audio: { createOutput: () => null },
+    haptics: createBrowserHaptics(),
     ...services,
   };
 }
@@ -73,26 +85,20 @@ export function platform(): PlatformServices {
   return current;
 }
 
-/** The speech services; where none were registered, a browser without a recognition service. */
 export function speechRecognition(): SpeechRecognitionService {
-  const services = platform();
-  services.speech ??= unavailableSpeechRecognition();
-  return services.speech;
+  return platform().speech;
 }
 
-/** The registered page signals; without them, the browser's. */
 export function pageLifecycle(): PageLifecycle {
-  return platform().page ?? createBrowserPageLifecycle();
+  return platform().page;
 }
 
-/** The registered sound output; without it, a device that has none. */
 export function audioService(): AudioService {
-  return platform().audio ?? { createOutput: () => null };
+  return platform().audio;
 }
 
-/** The registered haptics; without them, none. */
 export function hapticsService(): HapticsService {
-  return platform().haptics ?? createBrowserHaptics();
+  return platform().haptics;
 }
 
 /** The real services: browser or Android, decided here and nowhere else. */

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, Download } from 'lucide-react';
-import type { Profile, Session } from '../store';
+import { messageOf, type Profile, type Session } from '../store';
 import { deleteSession, sessionsOfProfile } from '../progress';
 import { ParentalGate } from '../family';
-import { confirmAction } from '../platform';
-import { AlertLine, Button, Card, IconButton } from '../ui';
+import { confirmPrompt } from '../platform';
+import { AlertLine, Button, Card, IconButton, useSingleTask } from '../ui';
 import { View } from '../app/View';
 import { exportSessionsCsv } from './exportSessionsCsv';
-import { exportWeeklyReport } from './weeklyReport';
+import { exportWeeklyReport, goalPercent } from './weeklyReport';
 import { weekMinutesByDay } from './weekMinutesByDay';
 import { totalMinutes, totalWords } from './historyFormat';
 import { SessionList } from './SessionList';
@@ -32,12 +32,10 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   const [loadedFor, setLoadedFor] = useState(profile);
   const [tab, setTab] = useState<Tab>('sessions');
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
-  const [exporting, setExporting] = useState(false);
   const [message, setMessage] = useState('');
-  const exportingRef = useRef(false);
+  const exporting = useSingleTask();
   const sessionsTab = useRef<HTMLButtonElement>(null);
   const refocusAfterDelete = useRef(false);
-  const shown = useRef(true);
 
   // The shell hands a new record after every saved change: the list is read afresh then.
   if (loadedFor !== profile) {
@@ -52,38 +50,26 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     sessionsTab.current?.focus();
   }, [sessions]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const week = weekMinutesByDay(sessions);
   const weekTotal = week.reduce((sum, day) => sum + day.minutos, 0);
-  const goalPercent = Math.min(100, Math.round((weekTotal / profile.weeklyGoal) * 100));
+  const weekPercent = Math.round(goalPercent(weekTotal, profile.weeklyGoal));
   const medals = new Set(profile.badges ?? []);
 
-  const runExport = async (kind: 'csv' | 'pdf') => {
-    if (exportingRef.current) return;
-    exportingRef.current = true;
-    setExporting(true);
-    setMessage('');
-    try {
-      if (kind === 'csv') await exportSessionsCsv(sessions, profile.name);
-      else await exportWeeklyReport(week, profile, weekTotal);
-    } catch (error) {
-      if (shown.current) setMessage(messageOf(error));
-    } finally {
-      exportingRef.current = false;
-      if (shown.current) setExporting(false);
-    }
-  };
+  const runExport = (kind: 'csv' | 'pdf') =>
+    exporting.run(async (shown) => {
+      setMessage('');
+      try {
+        if (kind === 'csv') await exportSessionsCsv(sessions, profile.name);
+        else await exportWeeklyReport(week, profile, weekTotal);
+      } catch (error) {
+        if (shown()) setMessage(messageOf(error));
+      }
+    });
 
   const confirmDelete = () => {
     const sessionId = pendingDelete;
     setPendingDelete(null);
-    if (sessionId === null || !confirmAction('¿Deseas eliminar este registro de lectura?')) return;
+    if (sessionId === null || !confirmPrompt('¿Deseas eliminar este registro de lectura?')) return;
     try {
       deleteSession(sessionId, profile.id);
       refocusAfterDelete.current = true;
@@ -125,7 +111,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
             variant="secondary"
             icon={<Download />}
             title="Descargar archivo CSV"
-            disabled={exporting || sessions.length === 0}
+            disabled={exporting.busy || sessions.length === 0}
             onClick={() => void runExport('csv')}
           >
             CSV
@@ -134,7 +120,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
             variant="secondary"
             icon={<Download />}
             title="Descargar informe semanal en PDF"
-            disabled={exporting}
+            disabled={exporting.busy}
             onClick={() => void runExport('pdf')}
           >
             PDF
@@ -192,7 +178,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
           sessions={sessions}
           week={week}
           weeklyGoal={profile.weeklyGoal}
-          goalPercent={goalPercent}
+          goalPercent={weekPercent}
         />
       )}
       {tab === 'badges' && <BadgeGrid unlocked={medals} />}
@@ -208,8 +194,4 @@ function SummaryCard({ label, value, note }: { label: string; value: string; not
       <p className={styles.cardNote}>{note}</p>
     </Card>
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -13,3 +13,5 @@ export type { IconButtonProps } from './IconButton';
 export { Modal } from './Modal';
 export type { ModalProps } from './Modal';
 export { cx } from './cx';
+export { useSingleTask } from './useSingleTask';
+export type { SingleTask } from './useSingleTask';
