@@ -60,8 +60,7 @@ describe('HistoryScreen', () => {
     expect(rows().length).toBeLessThan(450);
     await waitFor(() => expect(rows()).toHaveLength(450), { timeout: 10_000 });
     expect(rows()[0]).toHaveTextContent(formatSessionDate(1449));
-    // jsdom lays out 450 rows slowly on a loaded machine: room beyond the wait above.
-  }, 20_000);
+  }, 20_000); // jsdom draws 450 rows slowly on a loaded machine: room beyond the wait inside
 
   it('shows the empty state with the CSV button off and the PDF button on', async () => {
     const { setView, user } = setup([]);
