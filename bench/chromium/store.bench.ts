@@ -3,22 +3,7 @@
 // page, as ratios to D = JSON.parse + JSON.stringify of the same-size document with empty
 // drafts, measured in the same page. Prints a table and the budget lines; asserts nothing.
 import { test, type Page } from '@playwright/test';
-
-interface StoreFigures {
-  sessions: number;
-  variant: 'empty' | 'realistic';
-  units: number;
-  parse: number;
-  stringify: number;
-  ownParse: number;
-  ownStringify: number;
-  validateToParse: number;
-  writeDraftToD: number;
-  timerWriteToD: number;
-  updateToD: number;
-  updateReloadToD: number;
-  recordReloadToD: number;
-}
+import type { StoreFigures } from '../pages/store';
 
 interface ProgressFigures {
   sessions: number;
