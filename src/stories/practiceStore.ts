@@ -1,0 +1,41 @@
+import { recomputeProgress } from '../progress';
+import { updateDocument, type Profile } from '../store';
+import {
+  PRACTICE_MEMBER,
+  afterPractice,
+  afterReading,
+  practiceWordsOf,
+  type PracticeWord,
+  type WordOutcome,
+} from './practiceWords';
+
+/** Changes one reader's list in one load-change-save; undefined when there is no such reader. */
+function changeList(
+  profileId: string,
+  change: (list: PracticeWord[]) => PracticeWord[],
+): Profile | undefined {
+  let saved: Profile | undefined;
+  updateDocument((document) => {
+    const profile = document.profiles.find((candidate) => candidate.id === profileId);
+    if (profile === undefined) return;
+    const list = change(practiceWordsOf(profile));
+    if (list.length === 0) delete profile[PRACTICE_MEMBER];
+    else profile[PRACTICE_MEMBER] = list;
+    recomputeProgress(document);
+    saved = document.profiles.find((candidate) => candidate.id === profileId);
+  });
+  return saved;
+}
+
+/** Feeds one saved reading's word outcomes to the reader's list. */
+export function recordReadingOutcomes(
+  profileId: string,
+  outcomes: readonly WordOutcome[],
+): Profile | undefined {
+  return changeList(profileId, (list) => afterReading(list, outcomes));
+}
+
+/** Counts one reading of `word` in a drill. */
+export function recordPractised(profileId: string, word: string): Profile | undefined {
+  return changeList(profileId, (list) => afterPractice(list, word));
+}
