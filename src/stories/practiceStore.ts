@@ -1,5 +1,5 @@
 import { recomputeProgress } from '../progress';
-import { updateDocument, type Profile } from '../store';
+import { loadDocument, updateDocument, type Profile } from '../store';
 import {
   PRACTICE_MEMBER,
   afterPractice,
@@ -9,11 +9,19 @@ import {
   type WordOutcome,
 } from './practiceWords';
 
-/** Changes one reader's list in one load-change-save; undefined when there is no such reader. */
+/**
+ * Changes one reader's list in one load-change-save; undefined when there is no such reader or
+ * nothing changes.
+ */
 function changeList(
   profileId: string,
   change: (list: PracticeWord[]) => PracticeWord[],
 ): Profile | undefined {
+  // Most readings leave the list as it was: they cost no save.
+  const stored = loadDocument().profiles.find((candidate) => candidate.id === profileId);
+  if (stored === undefined) return undefined;
+  const before = practiceWordsOf(stored);
+  if (JSON.stringify(change(before)) === JSON.stringify(before)) return undefined;
   let saved: Profile | undefined;
   updateDocument((document) => {
     const profile = document.profiles.find((candidate) => candidate.id === profileId);
