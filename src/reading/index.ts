@@ -22,6 +22,8 @@ export type { ReadAloudState } from './readAloud';
 export { unlockAudio, playCompletionCue } from './completionFeedback';
 export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
 export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
+export { ReadAloudSettingsPanel } from './ReadAloudSettingsPanel';
+export type { ReadAloudSettingsPanelProps } from './ReadAloudSettingsPanel';
 export { TimerScreen } from './TimerScreen';
 export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';
