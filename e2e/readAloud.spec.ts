@@ -254,5 +254,17 @@ for (const phone of PHONES) {
     await expectFits(page);
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: `${shots}-listening.png`, fullPage: true });
+    await marked(page, 'word').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}-listening-word.png` });
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Ajustes de la familia' }).click();
+    await passGate(page);
+    const panel = page.getByRole('region', { name: 'Voz para leer en voz alta' });
+    await panel.getByLabel('Voz').selectOption('es-us-online');
+    await panel.scrollIntoViewIfNeeded();
+    await expectFits(page);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.screenshot({ path: `${shots}-family.png` });
   });
 }

@@ -117,7 +117,13 @@ function PracticeDrill({ words, profileId, onProfileUpdate, onClose }: PracticeD
       ) : (
         <>
           <p className={styles.count}>{`Palabra ${index + 1} de ${words.length}`}</p>
-          <p className={styles.big} lang="es" aria-live="polite">
+          <p
+            className={styles.big}
+            lang="es"
+            aria-live="polite"
+            // Long words get smaller so that they keep to one line on a small phone.
+            style={{ fontSize: `min(3rem, calc(140vw / ${word.length + 2}))` }}
+          >
             {word}
           </p>
           <div className={styles.buttons}>
