@@ -27,7 +27,13 @@ const voice = (voiceURI: string, lang: string, localService = true): SynthVoice 
 /** A speechSynthesis stand-in: queued utterances, played by the test. */
 function fakeSynth(initial: SynthVoice[] = []) {
   const listeners = new Set<() => void>();
-  const synth = {
+  const synth: Synth & {
+    voices: SynthVoice[];
+    queue: SynthUtterance[];
+    cancels: number;
+    arrive(voices: SynthVoice[]): void;
+    listeners: Set<() => void>;
+  } = {
     voices: initial,
     queue: [] as SynthUtterance[],
     cancels: 0,
@@ -45,7 +51,7 @@ function fakeSynth(initial: SynthVoice[] = []) {
       for (const l of [...listeners]) l();
     },
     listeners,
-  } satisfies Synth & Record<string, unknown>;
+  };
   return synth;
 }
 
