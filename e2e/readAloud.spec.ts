@@ -80,6 +80,17 @@ test('a child hears a tapped word and the paragraph first, by keyboard, and prac
   expect(await focusedElement(page)).toBe('span Una');
   for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
   expect(await focusedElement(page)).toBe('span hipo.');
+  // Up and down go by lines, to the word nearest across.
+  const topOfFocus = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().top);
+  const lineOfHipo = await topOfFocus();
+  await page.keyboard.press('ArrowDown');
+  expect(await topOfFocus()).toBeGreaterThan(lineOfHipo);
+  await page.keyboard.press('ArrowUp');
+  expect(await topOfFocus()).toBe(lineOfHipo);
+  expect(await focusedElement(page)).toMatch(/^span /);
+  for (let i = 0; i < 10 && (await focusedElement(page)) !== 'span hipo.'; i++) {
+    await page.keyboard.press('ArrowRight');
+  }
   await page.keyboard.press('Enter');
   expect(await spokenTexts(page)).toEqual(['hipo']);
   await expect(marked(page, 'word')).toHaveText('hipo.');
@@ -247,6 +258,9 @@ for (const phone of PHONES) {
 
     await page.getByRole('button', { name: 'Abrir cuento' }).click();
     await page.getByLabel('Tamaño del texto').selectOption('34');
+    // A tap on a word says it.
+    await storyText(page).getByText('noche,', { exact: true }).click();
+    expect((await spokenTexts(page)).at(-1)).toBe('noche');
     await page.getByRole('button', { name: 'Escuchar primero' }).click();
     await tts.start(page);
     await tts.word(page, 14, 4);
