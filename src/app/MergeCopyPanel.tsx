@@ -135,7 +135,7 @@ export function MergeCopyPanel({ busy, onStatus }: MergeCopyPanelProps) {
           className={styles.fileInput}
           type="file"
           accept=".json,application/json"
-          aria-label="Seleccionar copia para juntar"
+          aria-label="Elegir copia para juntar"
           disabled={busy}
           onChange={(event) => void chooseFile(event)}
         />
@@ -146,7 +146,7 @@ export function MergeCopyPanel({ busy, onStatus }: MergeCopyPanelProps) {
           tabIndex={-1}
           role="group"
           aria-label="Vista previa de la unión"
-          className={styles.confirm}
+          className={`${styles.confirm} ${own.preview}`}
         >
           <p>{PREVIEW_TEXT}</p>
           <ul ref={questionsRef} className={own.mergeReaders}>
