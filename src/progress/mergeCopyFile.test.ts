@@ -6,7 +6,7 @@ import {
   DATA_KEY,
   type StoreDocument,
 } from '../store';
-import { mergeCopyFile, previewCopyFile } from './mergeCopyFile';
+import { mergeCopyFile } from './mergeCopyFile';
 import { recomputeProgress } from './recomputeProgress';
 import { at, documentOf, reader, session } from './test/progressFixtures';
 
@@ -63,7 +63,6 @@ describe('joining a copy of another device', () => {
   it('refuses a file as restore does, with every key as it was', () => {
     const storage = seed(documentOf([ana]));
     const before = storage.dump();
-    expect(() => previewCopyFile('{ not json')).toThrow(BACKUP_NOT_JSON_MESSAGE);
     expect(() => mergeCopyFile('{ not json')).toThrow(BACKUP_NOT_JSON_MESSAGE);
     expect(storage.dump()).toEqual(before);
   });

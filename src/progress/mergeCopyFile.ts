@@ -14,11 +14,6 @@ import {
 } from '../store';
 import { recomputeProgress } from './recomputeProgress';
 
-/** What joining the copy in `text` would do, read against the stored data; nothing is written. */
-export function previewCopyFile(text: string, choices: MergeChoices = {}): ReaderMerge[] {
-  return mergeCopies(loadDocument(), parseBackupFile(text), choices).readers;
-}
-
 /** The merged document with its progress recomputed, for the given stored document. */
 export function mergedDocument(
   here: StoreDocument,
