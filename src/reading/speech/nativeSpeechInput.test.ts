@@ -168,7 +168,8 @@ describe('nativeSpeechInput and the plugin agree on the events', () => {
         if (step.finish) finishing = input.session.finish();
         await flush();
         const id = starts.at(-1)!;
-        for (const event of step.events) handler!({ ...event, sessionId: id } as ReadingSpeechEvent);
+        for (const event of step.events)
+          handler!({ ...event, sessionId: id } as ReadingSpeechEvent);
         if (step.answer !== undefined) {
           finishAnswer.resolve({ sessionId: id, text: step.answer });
           await finishing;
