@@ -35,3 +35,13 @@ export function capacitor(args, options = {}) {
   const cli = path.resolve('node_modules/@capacitor/cli/bin/capacitor');
   run(capacitorNode(), [cli, ...args], options);
 }
+
+// npm run cap -- <arguments>: any command of the tool, e.g. `npm run cap -- open android`.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve('scripts/capacitor.mjs')) {
+  try {
+    capacitor(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = process.exitCode || 1;
+  }
+}
