@@ -83,6 +83,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-bench',
+      'android',
       'node_modules',
       'playwright-report',
       'test-results',

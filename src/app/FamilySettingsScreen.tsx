@@ -16,6 +16,7 @@ import { ParentalGate, PinSettingsPanel } from '../family';
 import { FeedbackSettingsPanel, ReadAloudSettingsPanel } from '../reading';
 import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
+import { MergeCopyPanel } from './MergeCopyPanel';
 import styles from './FamilySettingsScreen.module.css';
 
 /** Inputs the shell gives the family settings. */
@@ -225,6 +226,15 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
             </div>
           </div>
         )}
+        <MergeCopyPanel
+          busy={busy}
+          onStatus={(text, focus) => {
+            setStatus(text);
+            if (!focus) return;
+            refreshCopies();
+            focusStatusRef.current = true;
+          }}
+        />
       </Card>
 
       <Card as="section" className={styles.section} aria-labelledby={recoveryId}>
