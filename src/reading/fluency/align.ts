@@ -92,6 +92,7 @@ export function alignTokens(
   const bX = new Uint8Array(size);
   const bY = new Uint8Array(size);
   const tKeys = text.map((t) => t.key);
+  const optional = Uint8Array.from(text, (t) => (t.optional ? 1 : 0));
   const sKeys = spoken.map((s) => s.key);
   for (let j = 0; j <= n; j += 1) {
     M[j] = 0;
@@ -149,6 +150,11 @@ export function alignTokens(
         if (fromX < v) {
           v = fromX;
           b = 1;
+        }
+        // An optional word (onomatopoeia) may be left out at no cost.
+        if (optional[j - 1] === 1) {
+          v = Math.min(M[c - 1]!, Y[c - 1]!, X[c - 1]!);
+          b = v === M[c - 1]! ? 0 : v === Y[c - 1]! ? 2 : 1;
         }
         X[c] = Math.min(v, INF);
         bX[c] = b;

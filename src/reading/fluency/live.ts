@@ -91,8 +91,8 @@ export class LiveTracker {
     }
     if (m > 0 && inMatch && frontier > this.confirmed) {
       const matches = (back: number) =>
-        frontier - back >= 1 &&
-        m - back >= 1 &&
+        frontier - back >= 0 &&
+        m - back >= 0 &&
         this.costs.of(keys[m - back]!)[frontier - back]! <= COST.variant;
       if (matches(1) && (frontier === this.confirmed + 1 || matches(2))) this.confirmed = frontier;
     }
@@ -120,11 +120,13 @@ export class LiveTracker {
         up.Y[j]! + COST.insertionExtend,
         up.X[j]! + COST.insertionOpen,
       );
-      X[j] = Math.min(
-        M[j - 1]! + COST.omissionOpen,
-        Y[j - 1]! + COST.omissionOpen,
-        X[j - 1]! + COST.omissionExtend,
-      );
+      X[j] = this.text[j - 1]!.optional
+        ? Math.min(M[j - 1]!, Y[j - 1]!, X[j - 1]!)
+        : Math.min(
+            M[j - 1]! + COST.omissionOpen,
+            Y[j - 1]! + COST.omissionOpen,
+            X[j - 1]! + COST.omissionExtend,
+          );
       const d = Math.min(up.M[j - 1]!, up.X[j - 1]!, up.Y[j - 1]!);
       const v = d + column[j - 1]!;
       M[j] = v > INF / 2 ? INF : v;

@@ -3,8 +3,8 @@
  * what a teacher would mark, always crediting the child where the evidence is thin.
  */
 import type { SpeechSegment } from '../speech/speechTypes';
-import { alignTokens, COST } from './align';
-import { FILLERS, FUNCTION_WORDS, textTokens, type Token } from './normalize';
+import { alignTokens, COST, type AlignmentStep } from './align';
+import { editDistance, FILLERS, FUNCTION_WORDS, textTokens, type Token } from './normalize';
 
 /** A spoken token with where and when it was heard. */
 export interface SpokenToken extends Token {
@@ -72,6 +72,13 @@ export const SELF_CORRECTION_TOKENS = 4;
 export const SKIPPED_LINE_WORDS = 5;
 /** Leading words missing before the first match that are credited as doubtful. */
 export const LEADING_GRACE = 2;
+
+/** A try at a word: its start, or a spelling at most half of whose letters differ. */
+function looksLikeATry(tryKey: string, target: string): boolean {
+  if (tryKey.length >= 2 && target.startsWith(tryKey)) return true;
+  const longest = Math.max(tryKey.length, target.length);
+  return editDistance(tryKey, target, Math.floor(longest / 2)) <= longest / 2;
+}
 
 /** The tokens of a session's segments, with times spread over each utterance. */
 export function spokenTokens(segments: readonly SpeechSegment[]): SpokenToken[] {
@@ -161,17 +168,19 @@ export function scoreReading(
   // Omission runs and insertion runs, each with the text positions around it.
   const runs: { kind: 'omit' | 'insert'; items: number[]; after: number }[] = [];
   let position = -1;
+  let previous: AlignmentStep['kind'] = 'pair';
   for (const step of steps) {
-    if (step.kind === 'pair') {
-      position = step.text.at(-1)!;
-      continue;
-    }
     const kind = step.kind;
-    const item = step.kind === 'omit' ? step.text : step.spoken;
-    const open = runs.at(-1);
-    if (open && open.kind === kind && open.after === position) open.items.push(item);
-    else runs.push({ kind, items: [item], after: position });
-    if (step.kind === 'omit') position = step.text;
+    if (kind === 'pair') {
+      position = step.text.at(-1)!;
+    } else {
+      const item = step.kind === 'omit' ? step.text : step.spoken;
+      const open = runs.at(-1);
+      if (open && previous === kind) open.items.push(item);
+      else runs.push({ kind, items: [item], after: position });
+      if (step.kind === 'omit') position = step.text;
+    }
+    previous = kind;
   }
   const usedSpoken = new Set<number>();
 
@@ -257,11 +266,14 @@ export function scoreReading(
       continue;
     }
     const match = pairedSpoken[next];
+    const tryKey = spoken[words.at(-1)!]!.key;
+    const target = next < n ? text[next]!.key : '';
     const corrected =
       next < n &&
       goodPair.has(next) &&
       match !== undefined &&
       match === words.at(-1)! + 1 &&
+      looksLikeATry(tryKey, target) &&
       (spoken[match]!.startMs - spoken[words[0]!]!.startMs <= SELF_CORRECTION_MS ||
         (spoken[match]!.startMs === spoken[words[0]!]!.startMs &&
           words.length <= SELF_CORRECTION_TOKENS));
