@@ -10,7 +10,7 @@
  * stopped early, so an omission near the end would hide every word after it; the reward also
  * makes a skipped ten-word line the cheaper reading once about five later words match.
  */
-import { editDistance, isVariant, type Token } from './normalize';
+import { editDistance, isVariantForms, keyForms, type KeyForms, type Token } from './normalize';
 
 export const COST = {
   match: -60,
@@ -27,39 +27,59 @@ const INF = 1 << 29;
 
 /** The cost of hearing `spoken` where the text has `text`. */
 export function pairCost(textKey: string, spokenKey: string): number {
-  if (textKey === spokenKey) return COST.match;
-  if (isVariant(textKey, spokenKey)) return COST.variant;
-  const longest = Math.max(textKey.length, spokenKey.length, 1);
-  const distance = Math.min(editDistance(textKey, spokenKey), longest);
+  return pairCostForms(keyForms(textKey), keyForms(spokenKey));
+}
+
+function pairCostForms(text: KeyForms, spoken: KeyForms): number {
+  if (text.key === spoken.key) return COST.match;
+  if (isVariantForms(text, spoken)) return COST.variant;
+  const t = text.key;
+  const k = spoken.key;
+  const longest = Math.max(t.length, k.length, 1);
+  // Words of other lengths and other first and last sounds are as unlike as words get; the
+  // distance is worked out only for look-alikes (gato/pato), where it orders the choices.
+  const alike =
+    Math.abs(t.length - k.length) <= 2 &&
+    (t.charCodeAt(0) === k.charCodeAt(0) || t.slice(-2) === k.slice(-2));
+  const distance = alike ? Math.min(editDistance(t, k), longest) : longest;
   return COST.substitutionBase + Math.round((COST.substitutionSpread * distance) / longest);
 }
 
 /**
  * The pair costs of one text against each spoken key, one column per text token, computed once
  * per distinct key: a reading repeats few words, and the costs dominate the alignment's time.
+ * Build it once per text and share it between the live tracker and the final scoring.
  */
 export class PairCosts {
   readonly keys: readonly string[];
+  private readonly distinct: KeyForms[];
+  /** For each text token, its index in `distinct`. */
+  private readonly slot: Int32Array;
   private readonly cache = new Map<string, Int32Array>();
 
   constructor(text: readonly Token[]) {
     this.keys = text.map((t) => t.key);
+    const index = new Map<string, number>();
+    this.distinct = [];
+    this.slot = new Int32Array(this.keys.length);
+    this.keys.forEach((key, j) => {
+      let at = index.get(key);
+      if (at === undefined) {
+        at = this.distinct.length;
+        index.set(key, at);
+        this.distinct.push(keyForms(key));
+      }
+      this.slot[j] = at;
+    });
   }
 
   of(spokenKey: string): Int32Array {
     let row = this.cache.get(spokenKey);
     if (row === undefined) {
+      const spoken = keyForms(spokenKey);
+      const byKey = this.distinct.map((text) => pairCostForms(text, spoken));
       row = new Int32Array(this.keys.length);
-      const byKey = new Map<string, number>();
-      for (let j = 0; j < this.keys.length; j += 1) {
-        const key = this.keys[j]!;
-        let cost = byKey.get(key);
-        if (cost === undefined) {
-          cost = pairCost(key, spokenKey);
-          byKey.set(key, cost);
-        }
-        row[j] = cost;
-      }
+      for (let j = 0; j < row.length; j += 1) row[j] = byKey[this.slot[j]!]!;
       this.cache.set(spokenKey, row);
     }
     return row;
@@ -98,18 +118,20 @@ export function alignTokens(
     M[j] = 0;
     bM[j] = START;
   }
-  const best3 = (c: number): [number, number] => {
+  // The cheapest state of a cell and which one it is (M first, then Y, then X on ties).
+  let bestState = 0;
+  const best3 = (c: number): number => {
     let v = M[c]!;
-    let s = 0;
+    bestState = 0;
     if (Y[c]! < v) {
       v = Y[c]!;
-      s = 2;
+      bestState = 2;
     }
     if (X[c]! < v) {
       v = X[c]!;
-      s = 1;
+      bestState = 1;
     }
-    return [v, s];
+    return v;
   };
   for (let i = 1; i <= m; i += 1) {
     const row = i * w;
@@ -160,25 +182,26 @@ export function alignTokens(
         bX[c] = b;
       }
       const tKey = tKeys[j - 1]!;
-      const [d, ds] = best3(up + j - 1);
+      const d = best3(up + j - 1);
       let v = d + column[j - 1]!;
-      let b = ds;
-      if (i >= 2) {
-        const [d2, ds2] = best3(up - w + j - 1);
+      let b = bestState;
+      // The joined forms are compared first: they rarely match, and the lengths tell at once.
+      if (i >= 2 && joined.length === tKey.length && joined === tKey) {
+        const d2 = best3(up - w + j - 1);
         if (d2 + COST.match < v) {
-          if (joined === tKey) {
-            v = d2 + COST.match;
-            b = 3 + ds2;
-          }
+          v = d2 + COST.match;
+          b = 3 + bestState;
         }
       }
-      if (j >= 2) {
-        const [d3, ds3] = best3(up + j - 2);
+      if (
+        j >= 2 &&
+        sKey.length === tKeys[j - 2]!.length + tKey.length &&
+        tKeys[j - 2]! + tKey === sKey
+      ) {
+        const d3 = best3(up + j - 2);
         if (d3 + COST.match < v) {
-          if (sKey.length === tKeys[j - 2]!.length + tKey.length && tKeys[j - 2]! + tKey === sKey) {
-            v = d3 + COST.match;
-            b = 6 + ds3;
-          }
+          v = d3 + COST.match;
+          b = 6 + bestState;
         }
       }
       M[c] = v > INF / 2 ? INF : v;

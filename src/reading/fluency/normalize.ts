@@ -223,42 +223,79 @@ export function textTokens(text: string): Token[] {
   return text.split(/\s+/u).flatMap(pieceTokens);
 }
 
+// Two reusable rows: keys are short, and the distance runs for every pair of distinct keys.
+let rowA = new Int32Array(32);
+let rowB = new Int32Array(32);
+
 /** Levenshtein distance, cut off above `limit` (returns limit + 1 then). */
 export function editDistance(a: string, b: string, limit = Infinity): number {
   if (Math.abs(a.length - b.length) > limit) return limit + 1;
-  let previous = Array.from({ length: b.length + 1 }, (_v, j) => j);
+  const m = b.length;
+  if (rowA.length <= m) {
+    rowA = new Int32Array(m + 1);
+    rowB = new Int32Array(m + 1);
+  }
+  let previous = rowA;
+  let row = rowB;
+  for (let j = 0; j <= m; j += 1) previous[j] = j;
   for (let i = 1; i <= a.length; i += 1) {
-    const row = [i];
+    row[0] = i;
     let best = i;
-    for (let j = 1; j <= b.length; j += 1) {
-      const v = Math.min(
-        previous[j]! + 1,
-        row[j - 1]! + 1,
-        previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-      row.push(v);
+    const ca = a.charCodeAt(i - 1);
+    for (let j = 1; j <= m; j += 1) {
+      const del = previous[j]! + 1;
+      const ins = row[j - 1]! + 1;
+      const sub = previous[j - 1]! + (ca === b.charCodeAt(j - 1) ? 0 : 1);
+      const v = del < ins ? (del < sub ? del : sub) : ins < sub ? ins : sub;
+      row[j] = v;
       if (v < best) best = v;
     }
     if (best > limit) return limit + 1;
+    const swap = previous;
     previous = row;
+    row = swap;
   }
-  return previous[b.length]!;
+  return previous[m]!;
 }
 
 const SYLLABLE_FINAL_RL = /[rl](?![aeiou])/gu;
+
+/** A key with the forms the near-variant rules compare, computed once per key. */
+export interface KeyForms {
+  key: string;
+  /** Syllable-final r and l as one sound. */
+  rl: string;
+  /** ñ as n. */
+  nn: string;
+}
+
+export function keyForms(key: string): KeyForms {
+  return { key, rl: key.replace(SYLLABLE_FINAL_RL, 'L'), nn: key.replace(/ñ/gu, 'n') };
+}
+
+/** `isVariant` over precomputed forms. */
+export function isVariantForms(text: KeyForms, spoken: KeyForms): boolean {
+  const t = text.key;
+  const s = spoken.key;
+  if (t === s || s === '') return false;
+  const last = t.charCodeAt(t.length - 1);
+  // s, d, n
+  if (
+    (last === 115 || last === 100 || last === 110) &&
+    t.length === s.length + 1 &&
+    t.startsWith(s)
+  ) {
+    return true;
+  }
+  if (text.rl === spoken.rl) return true;
+  if (text.nn !== t && text.nn === spoken.nn) return true;
+  return t.length >= 7 && editDistance(t, s, 1) <= 1;
+}
 
 /**
  * Whether a spoken key is a near variant of the text's: final -s/-d/-n lost, syllable-final
  * r and l exchanged, ñ said as n, or one edit in a key of seven letters or more.
  */
 export function isVariant(textKey: string, spokenKey: string): boolean {
-  if (textKey === spokenKey || spokenKey === '') return false;
-  if (/[sdn]$/u.test(textKey) && textKey.slice(0, -1) === spokenKey) return true;
-  if (textKey.replace(SYLLABLE_FINAL_RL, 'L') === spokenKey.replace(SYLLABLE_FINAL_RL, 'L')) {
-    return true;
-  }
-  if (textKey.includes('ñ') && textKey.replace(/ñ/gu, 'n') === spokenKey.replace(/ñ/gu, 'n')) {
-    return true;
-  }
-  return textKey.length >= 7 && editDistance(textKey, spokenKey, 1) <= 1;
+  return isVariantForms(keyForms(textKey), keyForms(spokenKey));
 }

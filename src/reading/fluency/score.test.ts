@@ -164,8 +164,9 @@ describe('scoring a reading', () => {
     expect(full.accuracy).toBeCloseTo((50 / 51) * 100);
     expect(full.band).toBe('independent');
     expect(full.coverage).toBe(1);
-    expect(full.spanMs).toBe(30_000);
-    expect(full.pcpm).toBeCloseTo(100);
+    // From the first word to the end of the last one, a moment before the final arrived.
+    expect(full.spanMs).toBe(29_600);
+    expect(full.pcpm).toBeCloseTo(50 / (29.6 / 60));
 
     const short = score(CALIBRATION_TEXT, [words.slice(0, 19).join(' '), 0, 20_000]);
     expect(short.pcpm).toBeNull();
@@ -195,7 +196,7 @@ describe('scoring a reading', () => {
       [3300, 3900, undefined],
     ]);
     expect(spokenTokens([{ ...segments[0]!, words: undefined }]).map((t) => t.endMs)).toEqual([
-      2500, 5000,
+      2300, 4600,
     ]);
   });
 });

@@ -70,6 +70,8 @@ export const SELF_CORRECTION_MS = 3000;
 /** Without times, a self-correction's try holds at most this many tokens. */
 export const SELF_CORRECTION_TOKENS = 4;
 export const SKIPPED_LINE_WORDS = 5;
+/** How long after the last word a recogniser's final result usually arrives. */
+export const END_OF_SPEECH_MS = 400;
 /** Leading words missing before the first match that are credited as doubtful. */
 export const LEADING_GRACE = 2;
 
@@ -90,7 +92,9 @@ export function spokenTokens(segments: readonly SpeechSegment[]): SpokenToken[] 
       words !== undefined &&
       words.length === tokens.length &&
       words.every((w) => w.startMs !== undefined && w.endMs !== undefined);
-    const span = Math.max(0, segment.endMs - segment.startMs);
+    // A final arrives a moment after the voice stops; the words end before it.
+    const end = Math.max(segment.startMs, segment.endMs - END_OF_SPEECH_MS);
+    const span = end - segment.startMs;
     tokens.forEach((t, k) => {
       const word = timed ? words[k]! : undefined;
       const token: SpokenToken = {
@@ -256,7 +260,10 @@ export function scoreReading(
     const items = run.items.filter((i) => !usedSpoken.has(i));
     if (items.length === 0) continue;
     const next = run.after + 1;
-    const nearKeys = new Set(text.slice(Math.max(0, run.after - 6), next + 6).map((t) => t.key));
+    const reach = 6 + items.length;
+    const nearKeys = new Set(
+      text.slice(Math.max(0, run.after - reach), next + reach).map((t) => t.key),
+    );
     const words = items.filter((i) => !FILLERS.has(spoken[i]!.word));
     for (const i of items)
       if (FILLERS.has(spoken[i]!.word)) extras.push({ spoken: i, mark: 'filler' });
@@ -311,7 +318,11 @@ export function scoreReading(
   let spanMs = 0;
   let approximate = false;
   if (pairs.length > 0) {
-    const first = spoken[pairs[0]!.spoken[0]!]!;
+    // The reading began with its first word of the text, even when that word was later re-read
+    // (a doubled final, a repetition, a try) and counted by its last attempt.
+    const reading = extras.filter((e) => e.mark === 'repetition' || e.mark === 'selfCorrection');
+    const firstSpoken = Math.min(pairs[0]!.spoken[0]!, ...reading.map((e) => e.spoken));
+    const first = spoken[firstSpoken]!;
     const last = spoken[pairs.at(-1)!.spoken.at(-1)!]!;
     spanMs = Math.max(0, last.endMs - first.startMs - (options.pausedMs ?? 0));
   }
