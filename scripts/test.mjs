@@ -1,11 +1,12 @@
 // npm test: everything CI checks, in order, stopping at the first failure.
-import { ensureBrowserTools, ensureDependencies, run } from './ensure.mjs';
+import { ensureBrowserTools, ensureDependencies, ensureSpeechTools, run } from './ensure.mjs';
 
 try {
   ensureDependencies();
   run('npm', ['run', 'typecheck']);
   run('npm', ['run', 'lint']);
   run('npm', ['run', 'format:check']);
+  ensureSpeechTools();
   run('npm', ['run', 'test:unit']);
   run('npx', ['vite', 'build']);
   // The pages that expose the store in the browser, for the tests that need Chromium's engine.

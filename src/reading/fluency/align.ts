@@ -182,9 +182,18 @@ export function alignTokens(
         bX[c] = b;
       }
       const tKey = tKeys[j - 1]!;
-      const d = best3(up + j - 1);
+      const diagonal = up + j - 1;
+      let d = M[diagonal]!;
+      let b = 0;
+      if (Y[diagonal]! < d) {
+        d = Y[diagonal]!;
+        b = 2;
+      }
+      if (X[diagonal]! < d) {
+        d = X[diagonal]!;
+        b = 1;
+      }
       let v = d + column[j - 1]!;
-      let b = bestState;
       // The joined forms are compared first: they rarely match, and the lengths tell at once.
       if (i >= 2 && joined.length === tKey.length && joined === tKey) {
         const d2 = best3(up - w + j - 1);

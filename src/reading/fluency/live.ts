@@ -32,7 +32,9 @@ export interface LivePosition {
 export class LiveTracker {
   private readonly text: readonly Token[];
   private readonly costs: PairCosts;
+  private readonly optional: Uint8Array;
   private readonly rows: Row[] = [];
+  private readonly spare: Row[] = [];
   private previous: string[] = [];
   private confirmed = 0;
   /** Start index of each run of four text keys, or -1 when the run occurs more than once. */
@@ -41,6 +43,7 @@ export class LiveTracker {
   constructor(text: readonly Token[], costs: PairCosts = new PairCosts(text)) {
     this.text = text;
     this.costs = costs;
+    this.optional = Uint8Array.from(text, (t) => (t.optional ? 1 : 0));
     const n = text.length;
     const start = {
       key: '',
@@ -73,7 +76,8 @@ export class LiveTracker {
     let common = 0;
     const limit = Math.min(m, this.rows.length - 1);
     while (common < limit && this.rows[common + 1]!.key === keys[common]) common += 1;
-    this.rows.length = common + 1;
+    // Dropped rows are reused: a rewritten interim would otherwise allocate on every update.
+    while (this.rows.length > common + 1) this.spare.push(this.rows.pop()!);
     for (let i = common; i < m; i += 1) this.rows.push(this.nextRow(this.rows[i]!, keys[i]!));
 
     const last = this.rows[m]!;
@@ -108,31 +112,61 @@ export class LiveTracker {
   private nextRow(up: Row, key: string): Row {
     const n = this.text.length;
     const column = this.costs.of(key);
-    const M = new Int32Array(n + 1);
-    const X = new Int32Array(n + 1);
-    const Y = new Int32Array(n + 1);
+    const optional = this.optional;
+    const row = this.spare.pop() ?? {
+      key,
+      M: new Int32Array(n + 1),
+      X: new Int32Array(n + 1),
+      Y: new Int32Array(n + 1),
+    };
+    row.key = key;
+    const { M, X, Y } = row;
+    const uM = up.M;
+    const uX = up.X;
+    const uY = up.Y;
+    const io = COST.insertionOpen;
+    const ie = COST.insertionExtend;
+    const oo = COST.omissionOpen;
+    const oe = COST.omissionExtend;
     M[0] = INF;
     X[0] = INF;
-    Y[0] = Math.min(up.M[0]! + COST.insertionOpen, up.Y[0]! + COST.insertionExtend);
+    let y = uM[0]! + io;
+    if (uY[0]! + ie < y) y = uY[0]! + ie;
+    Y[0] = y > INF ? INF : y;
+    // The previous cell of this row, carried in locals.
+    let m = INF;
+    let x = INF;
+    let yPrev = Y[0]!;
     for (let j = 1; j <= n; j += 1) {
-      Y[j] = Math.min(
-        up.M[j]! + COST.insertionOpen,
-        up.Y[j]! + COST.insertionExtend,
-        up.X[j]! + COST.insertionOpen,
-      );
-      X[j] = this.text[j - 1]!.optional
-        ? Math.min(M[j - 1]!, Y[j - 1]!, X[j - 1]!)
-        : Math.min(
-            M[j - 1]! + COST.omissionOpen,
-            Y[j - 1]! + COST.omissionOpen,
-            X[j - 1]! + COST.omissionExtend,
-          );
-      const d = Math.min(up.M[j - 1]!, up.X[j - 1]!, up.Y[j - 1]!);
-      const v = d + column[j - 1]!;
-      M[j] = v > INF / 2 ? INF : v;
-      if (Y[j]! > INF) Y[j] = INF;
-      if (X[j]! > INF) X[j] = INF;
+      const um = uM[j]!;
+      const ux = uX[j]!;
+      const uy = uY[j]!;
+      y = um + io;
+      if (uy + ie < y) y = uy + ie;
+      if (ux + io < y) y = ux + io;
+      if (y > INF) y = INF;
+      let xv: number;
+      if (optional[j - 1] === 1) {
+        xv = m < yPrev ? m : yPrev;
+        if (x < xv) xv = x;
+      } else {
+        xv = m + oo;
+        if (yPrev + oo < xv) xv = yPrev + oo;
+        if (x + oe < xv) xv = x + oe;
+      }
+      if (xv > INF) xv = INF;
+      let d = uM[j - 1]!;
+      if (uX[j - 1]! < d) d = uX[j - 1]!;
+      if (uY[j - 1]! < d) d = uY[j - 1]!;
+      let mv = d + column[j - 1]!;
+      if (mv > INF / 2) mv = INF;
+      M[j] = mv;
+      X[j] = xv;
+      Y[j] = y;
+      m = mv;
+      x = xv;
+      yPrev = y;
     }
-    return { key, M, X, Y };
+    return row;
   }
 }

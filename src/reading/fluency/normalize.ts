@@ -191,8 +191,22 @@ function token(word: string, keySource: string): Token {
   return t;
 }
 
+// A reading repeats its words, and a live transcript is tokenised again on every partial.
+const PIECE_CACHE = new Map<string, Token[]>();
+const PIECE_CACHE_SIZE = 4000;
+
 /** The tokens of one whitespace piece of text ("—¡Hola!", "31", "Sr.", "salta-montes"). */
 export function pieceTokens(rawPiece: string): Token[] {
+  let tokens = PIECE_CACHE.get(rawPiece);
+  if (tokens === undefined) {
+    tokens = piecesOf(rawPiece);
+    if (PIECE_CACHE.size >= PIECE_CACHE_SIZE) PIECE_CACHE.clear();
+    PIECE_CACHE.set(rawPiece, tokens);
+  }
+  return tokens;
+}
+
+function piecesOf(rawPiece: string): Token[] {
   const piece = rawPiece
     .normalize('NFC')
     .replace(/\u2060/gu, '')
