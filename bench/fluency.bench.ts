@@ -14,6 +14,7 @@ function gate(name: string, measured: number, limit: number, atLeast = false, di
 }
 
 const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
+const labelled = (group: VariantFigures[]) => group.reduce((a, f) => a + f.labelledErrors, 0);
 
 test('fluency engine over the generated corpus', () => {
   const figures: VariantFigures[] = [];
@@ -40,8 +41,8 @@ test('fluency engine over the generated corpus', () => {
         name.padEnd(20),
         String(s.variants).padStart(8),
         s.falseErrorsPer100.toFixed(2).padStart(10),
-        s.recall.toFixed(3).padStart(7),
-        s.precision.toFixed(3).padStart(10),
+        (labelled(group) > 0 ? s.recall.toFixed(3) : '—').padStart(7),
+        (labelled(group) > 0 ? s.precision.toFixed(3) : '—').padStart(10),
         pct(s.pcpmShare).padStart(7),
         pct(s.accuracyShare).padStart(6),
         pct(s.errorCountShare).padStart(8),

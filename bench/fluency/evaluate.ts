@@ -68,7 +68,8 @@ export function evaluateVariant(variant: CorpusVariant): VariantFigures {
   variant.labels.forEach((label, t) => {
     const flagged = ERROR_MARKS.has(result.words[t]!.mark);
     if (flagged) flaggedErrors += 1;
-    if (label === 'correct') {
+    // A word lost by the recogniser was read all the same: flagging it is a false error.
+    if (label === 'correct' || label === 'notHeard') {
       cleanWords += 1;
       if (flagged) falseErrors += 1;
     }

@@ -10,7 +10,14 @@
  * stopped early, so an omission near the end would hide every word after it; the reward also
  * makes a skipped ten-word line the cheaper reading once about five later words match.
  */
-import { editDistance, isVariantForms, keyForms, type KeyForms, type Token } from './normalize';
+import {
+  editDistance,
+  isVariantForms,
+  keyForms,
+  sameFold,
+  type KeyForms,
+  type Token,
+} from './normalize';
 
 export const COST = {
   match: -60,
@@ -31,7 +38,7 @@ export function pairCost(textKey: string, spokenKey: string): number {
 }
 
 function pairCostForms(text: KeyForms, spoken: KeyForms): number {
-  if (text.key === spoken.key) return COST.match;
+  if (text.key === spoken.key || sameFold(text.key, spoken.key)) return COST.match;
   if (isVariantForms(text, spoken)) return COST.variant;
   const t = text.key;
   const k = spoken.key;

@@ -34,6 +34,13 @@ describe('Spanish normalisation', () => {
       true,
     ],
     ['4 abbreviations, heard side', 'la señorita y usted', 'la Srta. y Ud.', true],
+    ['4 a split word is no abbreviation', 'dragones', 'dra gones', true],
+    [
+      '3 a folded number still joins up when split or misspelt',
+      'ciento veinte',
+      'siento bein te',
+      true,
+    ],
     ['4 etc. and km', 'etc., 5 km', 'etcétera cinco kilómetros', true],
     ['5 one word heard as two', 'porque', 'por que', true],
     ['5 two words heard as one', 'a donde tal vez', 'adonde talvez', true],

@@ -17,22 +17,25 @@ export interface Token {
 const PUNCTUATION = /[¡!¿?.,;:…«»"“”„‘’'()[\]{}—–\-‐‑_/\\*]+/gu;
 const AROUND = /^[¡!¿?«»"“”„‘’'(){}[\]]+|[¡!¿?«»"“”„‘’'(){}[\]…,;:]+$/gu;
 
-/** Abbreviations read as their words, with or without their dots. */
+/**
+ * Abbreviations read as their words. Those written with a dot need it: without one they are
+ * pieces of a word a recogniser split ("dra gones"). Unit symbols take no dot.
+ */
 const ABBREVIATIONS: Record<string, string> = {
-  sr: 'señor',
-  sra: 'señora',
-  srta: 'señorita',
-  dr: 'doctor',
-  dra: 'doctora',
-  ud: 'usted',
-  uds: 'ustedes',
-  dña: 'doña',
-  etc: 'etcétera',
+  'sr.': 'señor',
+  'sra.': 'señora',
+  'srta.': 'señorita',
+  'dr.': 'doctor',
+  'dra.': 'doctora',
+  'ud.': 'usted',
+  'uds.': 'ustedes',
+  'dña.': 'doña',
+  'etc.': 'etcétera',
+  'pág.': 'página',
+  'n.º': 'número',
   km: 'kilómetros',
   kg: 'kilos',
   cm: 'centímetros',
-  pág: 'página',
-  'n.º': 'número',
 };
 
 /** Spellings of one number word that count as the same word. */
@@ -45,6 +48,29 @@ const FOLDS: Record<string, string> = {
   primer: 'primero',
   tercer: 'tercero',
 };
+
+/**
+ * The same folds over keys. Tokens keep the key of what was written, so that a split ("ci
+ * ento") or a homophone ("siento") of the unfolded word still joins up; the alignment treats
+ * keys with one fold as equal.
+ */
+let keyFolds: ReadonlyMap<string, string> | null = null;
+
+function foldOfKey(key: string): string | undefined {
+  keyFolds ??= new Map(
+    Object.entries(FOLDS).flatMap(([from, to]) => [
+      [phoneticKey(from), phoneticKey(to)],
+      [phoneticKey(to), phoneticKey(to)],
+    ]),
+  );
+  return keyFolds.get(key);
+}
+
+/** Whether two keys are one word under the number folds (un/uno/una, cien/ciento…). */
+export function sameFold(a: string, b: string): boolean {
+  const fa = foldOfKey(a);
+  return fa !== undefined && fa === foldOfKey(b);
+}
 
 /** Short grammatical words a recogniser drops most: their loss between matches is doubtful. */
 export const FUNCTION_WORDS: ReadonlySet<string> = new Set([
@@ -186,7 +212,7 @@ export function phoneticKey(text: string): string {
 
 function token(word: string, keySource: string): Token {
   const plain = FOLDS[word] ?? word;
-  const t: Token = { word: plain, key: phoneticKey(FOLDS[word] ?? keySource) };
+  const t: Token = { word: plain, key: phoneticKey(keySource) };
   if (ONOMATOPOEIA.has(plain)) t.optional = true;
   return t;
 }
@@ -213,7 +239,7 @@ function piecesOf(rawPiece: string): Token[] {
     .replace(AROUND, '');
   if (piece === '') return [];
   const lower = piece.toLowerCase();
-  const abbreviation = ABBREVIATIONS[lower] ?? ABBREVIATIONS[lower.replace(/\.$/u, '')];
+  const abbreviation = ABBREVIATIONS[lower] ?? ABBREVIATIONS[lower.replace(/[.,;:]+$/u, '.')];
   if (abbreviation !== undefined) return textTokens(abbreviation);
   if (/\d/u.test(piece)) {
     const inner = piece.replace(/^[—–-]+/u, '');
