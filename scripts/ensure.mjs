@@ -47,6 +47,13 @@ export function aptInstall(packages, purpose = 'the browser tests') {
   });
 }
 
+/** espeak-ng, whose Spanish phonemes check the phonetic key in the unit tests; as root, installed. */
+export function ensureSpeechTools() {
+  if (!onPath('espeak-ng')) aptInstall(['espeak-ng']);
+  if (!onPath('espeak-ng'))
+    throw new Error('espeak-ng not found: install the Debian package espeak-ng.');
+}
+
 /**
  * What the browser tests need: Chromium (CHROMIUM_PATH or on PATH) and the poppler tools that
  * read the exported PDF (pdfinfo, pdftotext, pdftoppm). As root, Debian's packages are installed

@@ -1,11 +1,12 @@
 // npm test: everything CI checks, in order, stopping at the first failure.
-import { ensureBrowserTools, ensureDependencies, run } from './ensure.mjs';
+import { ensureBrowserTools, ensureDependencies, ensureSpeechTools, run } from './ensure.mjs';
 
 try {
   ensureDependencies();
   run('npm', ['run', 'typecheck']);
   run('npm', ['run', 'lint']);
   run('npm', ['run', 'format:check']);
+  ensureSpeechTools();
   run('npm', ['run', 'test:unit']);
   run('npm', ['run', 'test:jvm']);
   run('npx', ['vite', 'build']);

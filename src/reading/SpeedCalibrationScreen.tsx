@@ -3,6 +3,7 @@ import { Check, Gauge, Pause, Play, RotateCcw, Save } from 'lucide-react';
 import type { CalibrationMeta, Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
+import { CALIBRATION_TEXT } from './calibrationText';
 import { formatClock } from './formatClock';
 import { MIN_READING_MS } from './ReadingTimer';
 import { countWords } from './timerMeta';
@@ -14,10 +15,6 @@ export interface SpeedCalibrationScreenProps {
   profile: Profile;
   onCalibrationComplete: (wpm: number) => void;
 }
-
-/** The fixed paragraph every reader is timed on. */
-export const CALIBRATION_TEXT =
-  'El sol brilla en el cielo azul. Los pájaros cantan en los árboles. Un pequeño conejo salta por el campo verde. Las flores de colores se mecen con la suave brisa. Es un día hermoso para salir a jugar y explorar el mundo. La naturaleza nos regala maravillas si prestamos atención.';
 
 /** Its words: the pieces between runs of white space (51). */
 export const CALIBRATION_WORDS = countWords(CALIBRATION_TEXT);

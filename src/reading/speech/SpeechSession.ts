@@ -4,6 +4,10 @@
  * errors, and keeps one growing transcript and one signal across all of that: voice heard within
  * the last second.
  *
+ * Beside the joined transcript it keeps a log of segments, one per committed utterance, with the
+ * times of the session's clock: the scoring of a reading needs its span and where utterances
+ * broke off, which the joined text loses.
+ *
  * Every delayed or queued step remembers the epoch (and, for recogniser work, the session id) it
  * was scheduled under and does nothing once either changed: that is how `stop`, a failure and a
  * new `start` cancel everything still in flight from an earlier run or recogniser.
@@ -21,8 +25,11 @@ import {
   platformTimers,
   type SpeechEvent,
   type SpeechPort,
+  type SpeechSegment,
+  type SpeechSegmentCause,
   type SpeechState,
   type SpeechTimers,
+  type SpeechWord,
 } from './speechTypes';
 
 /** How long a sign of voice keeps `isSpeaking` true. */
@@ -62,6 +69,24 @@ export const speechSessionCounter = {
   },
 };
 
+/** The well-formed entries of a recogniser's word list, or undefined when none is. */
+function wordsOf(value: unknown): SpeechWord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+  const words: SpeechWord[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { text, startMs, endMs, confidence } = item as Record<string, unknown>;
+    if (typeof text !== 'string' || text.trim() === '') continue;
+    const word: SpeechWord = { text: text.trim() };
+    if (finite(startMs)) word.startMs = startMs;
+    if (finite(endMs)) word.endMs = endMs;
+    if (finite(confidence)) word.confidence = confidence;
+    words.push(word);
+  }
+  return words.length > 0 ? words : undefined;
+}
+
 function joinText(a: string, b: string): string {
   if (a === '') return b;
   if (b === '') return a;
@@ -72,9 +97,13 @@ export class SpeechSession {
   readonly port: SpeechPort;
   readonly publish: (state: SpeechState) => void;
   readonly timers: SpeechTimers;
+  readonly now: () => number;
   private state: SpeechState = initialSpeechState();
   private committed = '';
   private partial = '';
+  private segments: SpeechSegment[] = [];
+  /** When the current utterance's voice or first text arrived, or null before it did. */
+  private utteranceStart: number | null = null;
   private sessionId = 0;
   private closed = true;
   private ended = false;
@@ -89,10 +118,12 @@ export class SpeechSession {
     port: SpeechPort,
     publish: (state: SpeechState) => void,
     timers: SpeechTimers = platformTimers,
+    now: () => number = () => Date.now(),
   ) {
     this.port = port;
     this.publish = publish;
     this.timers = timers;
+    this.now = now;
   }
 
   /** The state at this instant. */
@@ -107,7 +138,7 @@ export class SpeechSession {
     this.closed = true;
     this.finishing = false;
     this.epoch += 1;
-    this.commit();
+    this.commit('stop');
     this.update({
       active: false,
       isListening: false,
@@ -124,7 +155,11 @@ export class SpeechSession {
     this.stop();
     this.committed = '';
     this.partial = '';
-    this.update(initialSpeechState());
+    this.segments = [];
+    this.utteranceStart = null;
+    // Replaced whole: the log and the interim must not survive a merge.
+    this.state = initialSpeechState();
+    this.publish({ ...this.state });
   }
 
   /** Asks the recogniser for its last words, then stops; completes with the final transcript. */
@@ -139,7 +174,7 @@ export class SpeechSession {
         if (this.epoch !== epoch || !this.state.active) return;
         const result = await finishPort();
         if (this.epoch === epoch && !this.closed && result.sessionId === this.sessionId) {
-          this.onFinal(result.text);
+          this.onFinal(result.text, 'finish');
         }
       });
     }
@@ -155,11 +190,14 @@ export class SpeechSession {
         if (!this.ended) this.update({ isListening: true, status: 'listening', error: null });
         return;
       case 'speaking':
+        this.utteranceBegins();
         this.speaking();
         return;
       case 'activity':
-        if (event.active === true) this.speaking();
-        else this.silent();
+        if (event.active === true) {
+          this.utteranceBegins();
+          this.speaking();
+        } else this.silent();
         return;
       case 'end':
         this.ended = true;
@@ -169,13 +207,17 @@ export class SpeechSession {
       case 'partial': {
         const text = (event.text ?? '').trim();
         if (text === '' || text === this.partial) return;
+        this.utteranceBegins();
         this.partial = text;
-        this.update({ transcript: this.text() });
+        this.update({
+          transcript: this.text(),
+          interim: { text, startMs: this.utteranceStart ?? this.now() },
+        });
         this.speaking();
         return;
       }
       case 'final':
-        this.onFinal(event.text ?? '');
+        this.onFinal(event.text ?? '', 'final', wordsOf(event.words));
         return;
       case 'error':
         this.onError(event);
@@ -189,16 +231,28 @@ export class SpeechSession {
     }
   }
 
-  /** Begins a run that continues from `seed`; completes with whether the run is active. */
-  async start(seed: string = this.state.transcript): Promise<boolean> {
+  /**
+   * Begins a run that continues from `seed`; completes with whether the run is active. The
+   * segment log goes on from `segments` when given; else it is kept when the seed is the
+   * transcript so far, and starts empty for any other seed.
+   */
+  async start(
+    seed: string = this.state.transcript,
+    segments?: readonly SpeechSegment[],
+  ): Promise<boolean> {
     if (this.state.active) return true;
     this.epoch += 1;
     this.retries = 0;
     this.finishing = false;
+    if (segments !== undefined) this.segments = [...segments];
+    else if (seed !== this.state.transcript) this.segments = [];
     this.committed = seed.trim();
     this.partial = '';
+    this.utteranceStart = null;
     this.update({
       transcript: this.committed,
+      segments: this.segments.length > 0 ? this.segments : undefined,
+      interim: undefined,
       active: true,
       isListening: false,
       isSpeaking: false,
@@ -247,17 +301,44 @@ export class SpeechSession {
     return joinText(this.committed, this.partial);
   }
 
-  private commit(text: string = this.partial): void {
-    this.committed = joinText(this.committed, text.trim());
-    this.partial = '';
-    this.update({ transcript: this.committed });
+  private utteranceBegins(): void {
+    if (this.utteranceStart === null) this.utteranceStart = this.now();
   }
 
-  private onFinal(rawText: string): void {
+  /** Commits the utterance's text (the interim unless given) and logs it as a segment. */
+  private commit(
+    cause: SpeechSegmentCause,
+    text: string = this.partial,
+    extra: { code?: number; words?: SpeechWord[] } = {},
+  ): void {
+    const said = text.trim();
+    this.committed = joinText(this.committed, said);
+    this.partial = '';
+    const changes: Partial<SpeechState> = { transcript: this.committed, interim: undefined };
+    if (said !== '') {
+      const endMs = this.now();
+      const segment: SpeechSegment = {
+        text: said,
+        startMs: Math.min(this.utteranceStart ?? endMs, endMs),
+        endMs,
+        cause,
+      };
+      if (extra.code !== undefined) segment.code = extra.code;
+      if (extra.words !== undefined) segment.words = extra.words;
+      this.segments = [...this.segments, segment];
+      changes.segments = this.segments;
+    }
+    this.utteranceStart = null;
+    this.update(changes);
+  }
+
+  private onFinal(rawText: string, cause: SpeechSegmentCause, words?: SpeechWord[]): void {
     const text = rawText.trim();
     this.closed = true;
     this.silent();
-    this.commit(text === '' ? this.partial : text);
+    this.commit(cause, text === '' ? this.partial : text, {
+      words: text === '' ? undefined : words,
+    });
     this.retries = 0;
     this.restart(AFTER_FINAL_MS);
   }
@@ -266,8 +347,8 @@ export class SpeechSession {
     this.silent();
     const text = (event.text ?? '').trim();
     if (text !== '') this.partial = text;
-    this.commit();
     const code = event.code ?? 0;
+    this.commit(RESTART_CODES.has(code) ? 'restart' : 'error', this.partial, { code });
     if (RESTART_CODES.has(code)) {
       this.closed = true;
       this.restart(AFTER_NO_SPEECH_MS);
@@ -289,6 +370,7 @@ export class SpeechSession {
     this.sessionId = speechSessionCounter.next();
     this.closed = false;
     this.ended = false;
+    this.utteranceStart = null;
     const epoch = this.epoch;
     const sessionId = this.sessionId;
     const current = () => this.state.active && this.epoch === epoch && this.sessionId === sessionId;
@@ -320,7 +402,7 @@ export class SpeechSession {
   private fail(sentence: string): void {
     this.cancelRetry();
     this.silent();
-    this.commit();
+    this.commit('error');
     this.closed = true;
     this.epoch += 1;
     this.update({ active: false, isListening: false, error: sentence, status: 'error' });

@@ -14,6 +14,42 @@ export interface SpeechState {
   /** The sentence of the last failure, or null. */
   error: string | null;
   status: SpeechStatus;
+  /** What each committed utterance said and when, oldest first; absent while there is none. */
+  segments?: readonly SpeechSegment[];
+  /** The utterance being heard, not yet committed; absent while there is none. */
+  interim?: SpeechInterim;
+}
+
+/** Why an utterance's text was committed. */
+export type SpeechSegmentCause = 'final' | 'restart' | 'error' | 'stop' | 'finish';
+
+/** One word with the times and confidence a recogniser may report for it. */
+export interface SpeechWord {
+  text: string;
+  startMs?: number;
+  endMs?: number;
+  confidence?: number;
+}
+
+/**
+ * One committed utterance: `startMs` is when its voice (or its first partial text) arrived,
+ * `endMs` when it was committed, both on the session's clock.
+ */
+export interface SpeechSegment {
+  text: string;
+  startMs: number;
+  endMs: number;
+  cause: SpeechSegmentCause;
+  /** For "error": the recogniser's error number. */
+  code?: number;
+  /** Word times and confidences, when the recogniser reported them. */
+  words?: readonly SpeechWord[];
+}
+
+/** The current utterance's text so far and when it began. */
+export interface SpeechInterim {
+  text: string;
+  startMs: number;
 }
 
 /** The eight kinds of report a recogniser port delivers. */
@@ -30,6 +66,8 @@ export interface SpeechEvent {
   code?: number;
   /** For "activity": whether voice is present. */
   active?: boolean;
+  /** For "final", when the recogniser has them: its words with times and confidences. */
+  words?: readonly SpeechWord[];
 }
 
 /** What a finish hands back: the final text of the current utterance and the id it belongs to. */
