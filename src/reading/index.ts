@@ -5,6 +5,8 @@ export type { ReadingTimerState } from './ReadingTimer';
 export { useReadingTimer } from './useReadingTimer';
 export type { ReadingTimerView } from './useReadingTimer';
 export { formatClock } from './formatClock';
+export { readingSeconds, readingSession, wordsPerMinute } from './readingSession';
+export type { ReadingSessionInput } from './readingSession';
 export {
   PREFERENCES_KEY,
   PREFERENCES_SAVE_FAILED_MESSAGE,

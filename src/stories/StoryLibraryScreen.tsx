@@ -15,6 +15,7 @@ import {
   lineHeightChoices,
   loadPreferences,
   playCompletionCue,
+  readingSession,
   savePreferences,
   subscribePreferences,
   unlockAudio,
@@ -140,17 +141,16 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         setMessage(TOO_SHORT_MESSAGE);
         return;
       }
-      const duration = Math.round(snapshot.elapsedMs) / 1000;
-      const saved = recordSession({
-        id: snapshot.meta.id,
-        profileId: profile.id,
-        duration,
-        date: Date.now(),
-        estimatedWords: read.wordCount,
-        wpm: Math.round((read.wordCount * 60) / duration),
-        title: `Cuento: ${read.title}`,
-        wordSource: 'text',
-      });
+      const saved = recordSession(
+        readingSession({
+          id: snapshot.meta.id,
+          profileId: profile.id,
+          elapsedMs: snapshot.elapsedMs,
+          words: read.wordCount,
+          wordSource: 'text',
+          title: `Cuento: ${read.title}`,
+        }),
+      );
       reading.setMeta({ ...snapshot.meta, finished: true });
       setMessage('');
       onProfileUpdate(saved);
