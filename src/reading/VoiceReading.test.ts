@@ -22,7 +22,12 @@ const live: VoiceReading<Meta>[] = [];
 
 /** A shown voice reading over a real timer and the browser input with a scripted recogniser. */
 function setup(draft?: Draft<Meta>) {
-  const document = { version: 2, profiles: [], sessions: [], drafts: draft ? { [KEY]: draft } : {} };
+  const document = {
+    version: 2,
+    profiles: [],
+    sessions: [],
+    drafts: draft ? { [KEY]: draft } : {},
+  };
   const platform = installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(document) } });
   const maker = recognizerMaker();
   platform.speech.factory = maker.factory;
