@@ -13,7 +13,7 @@ import {
   type LocalCopyInfo,
 } from '../store';
 import { ParentalGate, PinSettingsPanel } from '../family';
-import { FeedbackSettingsPanel } from '../reading';
+import { FeedbackSettingsPanel, OnDeviceSpeechPanel } from '../reading';
 import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import styles from './FamilySettingsScreen.module.css';
@@ -164,6 +164,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
       </div>
 
       <FeedbackSettingsPanel />
+      <OnDeviceSpeechPanel />
       <PinSettingsPanel />
 
       <Card as="section" className={styles.section} aria-labelledby={copiesId}>

@@ -14,6 +14,11 @@ import { MIN_READING_MS } from './ReadingTimer';
 import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
 import { readingSession } from './readingSession';
 import { countWords, newReadingId, newTimerMeta } from './timerMeta';
+import {
+  RECOGNITION_ON_DEVICE_LABEL,
+  RECOGNITION_SERVICE_LABEL,
+  VOICE_NOTE_ON_DEVICE,
+} from './speech/speechMessages';
 import { useVoiceReading } from './useVoiceReading';
 import type { VoiceRules } from './VoiceReading';
 import styles from './TimerScreen.module.css';
@@ -263,10 +268,21 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
           onChange={(on) => timer.setMeta({ ...timer.current().meta, voice: on, words: '' })}
         />
         {!availability.available && <p className={styles.note}>{availability.reason}</p>}
+        {availability.available && availability.where !== undefined && (
+          <p className={styles.note}>
+            {availability.where === 'device'
+              ? RECOGNITION_ON_DEVICE_LABEL
+              : RECOGNITION_SERVICE_LABEL}
+          </p>
+        )}
         {meta.voice && (
           <p className={styles.note}>
             {VOICE_NOTE}
-            {isNative ? VOICE_NOTE_NATIVE : VOICE_NOTE_BROWSER}
+            {isNative
+              ? VOICE_NOTE_NATIVE
+              : availability.where === 'device'
+                ? VOICE_NOTE_ON_DEVICE
+                : VOICE_NOTE_BROWSER}
           </p>
         )}
       </Card>

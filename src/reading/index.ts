@@ -22,6 +22,8 @@ export type { Preferences, StoryWidth } from './preferences';
 export { unlockAudio, playCompletionCue } from './completionFeedback';
 export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
 export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
+export { OnDeviceSpeechPanel } from './OnDeviceSpeechPanel';
+export type { OnDeviceSpeechPanelProps } from './OnDeviceSpeechPanel';
 export { TimerScreen } from './TimerScreen';
 export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';

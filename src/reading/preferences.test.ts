@@ -17,6 +17,7 @@ const DEFAULTS = {
   guided: false,
   sound: true,
   vibration: true,
+  onDeviceSpeech: false,
 };
 
 describe('loadPreferences', () => {
@@ -28,7 +29,7 @@ describe('loadPreferences', () => {
     ['JSON null', 'null', {}],
     [
       'every field set',
-      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false}',
+      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false,"onDeviceSpeech":true}',
       {
         fontSize: 34,
         lineHeight: 2.2,
@@ -36,6 +37,7 @@ describe('loadPreferences', () => {
         guided: true,
         sound: false,
         vibration: false,
+        onDeviceSpeech: true,
       },
     ],
     [
@@ -74,7 +76,7 @@ describe('savePreferences', () => {
       sound: false,
     });
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
-      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true}',
+      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"onDeviceSpeech":false}',
     );
   });
 

@@ -21,9 +21,11 @@ export interface Preferences {
   sound: boolean;
   /** Give the completion vibration (Android application only). */
   vibration: boolean;
+  /** Recognise the voice only on this device: never a recogniser that may use the network. */
+  onDeviceSpeech: boolean;
 }
 
-/** Where the preferences are stored: the JSON text of the six fields, compact, in order. */
+/** Where the preferences are stored: the JSON text of the fields, compact, in order. */
 export const PREFERENCES_KEY = 'tintaLuna_preferences_v1';
 
 export const PREFERENCES_SAVE_FAILED_MESSAGE =
@@ -44,6 +46,7 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   guided: false,
   sound: true,
   vibration: true,
+  onDeviceSpeech: false,
 });
 
 function pick<T>(value: unknown, allowed: readonly T[], fallback: T): T {
@@ -65,6 +68,7 @@ export function normalizePreferences(value: unknown): Preferences {
     guided: pick(source.guided, booleans, d.guided),
     sound: pick(source.sound, booleans, d.sound),
     vibration: pick(source.vibration, booleans, d.vibration),
+    onDeviceSpeech: pick(source.onDeviceSpeech, booleans, d.onDeviceSpeech),
   };
 }
 
