@@ -21,7 +21,7 @@ export interface OnDeviceSpeechPanelProps {
 }
 
 /**
- * "Reconocimiento de voz": the family's choice to recognise the voice on this device only,
+ * "Privacidad de la voz": the family's choice to recognise the voice on this device only,
  * what this browser would use now, and the download of the Spanish pack where it offers one.
  */
 export function OnDeviceSpeechPanel({ headingLevel = 2 }: OnDeviceSpeechPanelProps) {
@@ -90,7 +90,7 @@ export function OnDeviceSpeechPanel({ headingLevel = 2 }: OnDeviceSpeechPanelPro
     <section className={styles.panel} aria-labelledby={headingId}>
       <Heading id={headingId} className={styles.heading}>
         <ShieldCheck className={styles.headingIcon} aria-hidden="true" />
-        Reconocimiento de voz
+        Privacidad de la voz
       </Heading>
       <label className={styles.check}>
         <input
