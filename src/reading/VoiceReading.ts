@@ -95,6 +95,7 @@ export class VoiceReading<M extends DraftMeta> {
     this.timer.setUp();
     this.speech.setUp();
     this.wasRunning = false;
+    this.inSpeechPublish = false;
     this.detach = [
       this.timer.subscribe(this.changed),
       // Called after the speech input has published, so its drawn state is already current.

@@ -5,6 +5,7 @@ import {
 } from '../../platform';
 import { loadPreferences } from '../preferences';
 import {
+  choiceWithoutChecks,
   chooseRecognition,
   speechAvailability,
   type RecognitionChoice,
@@ -78,10 +79,12 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
   let chosen: RecognitionChoice | null = null;
   const choose = () => {
     onDeviceOnly = loadPreferences().onDeviceSpeech;
-    chosen = null;
+    // Without on-device checks the answer is known now: no redraw comes later for it.
+    chosen = choiceWithoutChecks(onDeviceOnly);
+    const known = chosen;
     const asked = chooseRecognition(onDeviceOnly).then((answer) => {
       if (choice === asked) chosen = answer;
-      if (core.shown) core.changed();
+      if (core.shown && known === null) core.changed();
       return answer;
     });
     choice = asked;

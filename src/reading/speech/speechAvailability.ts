@@ -42,12 +42,9 @@ export type RecognitionChoice =
  * browser's service. es-US stands in where the browser says es-ES is missing.
  */
 export async function chooseRecognition(onDeviceOnly: boolean): Promise<RecognitionChoice> {
-  const api = speechRecognition().onDeviceRecognition();
-  if (api === null) {
-    return onDeviceOnly
-      ? { use: 'none', reason: ON_DEVICE_UNSUPPORTED_MESSAGE, installable: null }
-      : { use: 'service', lang: RECOGNITION_LANGUAGES[0] as string, installable: null };
-  }
+  const known = choiceWithoutChecks(onDeviceOnly);
+  if (known !== null) return known;
+  const api = speechRecognition().onDeviceRecognition() as OnDeviceRecognition;
   const local = await Promise.all(RECOGNITION_LANGUAGES.map((lang) => ask(api, lang, true)));
   const at = (answer: string) => RECOGNITION_LANGUAGES.find((_, i) => local[i] === answer);
   const ready = at('available');
@@ -69,6 +66,14 @@ export async function chooseRecognition(onDeviceOnly: boolean): Promise<Recognit
       ? second
       : first;
   return { use: 'service', lang, installable };
+}
+
+/** The choice where the browser offers no on-device checks (known at once); else null. */
+export function choiceWithoutChecks(onDeviceOnly: boolean): RecognitionChoice | null {
+  if (speechRecognition().onDeviceRecognition() !== null) return null;
+  return onDeviceOnly
+    ? { use: 'none', reason: ON_DEVICE_UNSUPPORTED_MESSAGE, installable: null }
+    : { use: 'service', lang: RECOGNITION_LANGUAGES[0] as string, installable: null };
 }
 
 /**
