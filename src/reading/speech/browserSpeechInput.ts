@@ -74,9 +74,10 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
   const core = new SpeechInputCore();
   let current: RecognizerRecord | null = null;
   // Which recogniser to use is asked once per showing; the family's choice is read with it.
-  let onDeviceOnly = false;
+  // Known from the first redraw, before the screen is set up.
+  let onDeviceOnly = loadPreferences().onDeviceSpeech;
   let choice: Promise<RecognitionChoice> | null = null;
-  let chosen: RecognitionChoice | null = null;
+  let chosen: RecognitionChoice | null = choiceWithoutChecks(onDeviceOnly);
   const choose = () => {
     onDeviceOnly = loadPreferences().onDeviceSpeech;
     // Without on-device checks the answer is known now: no redraw comes later for it.
