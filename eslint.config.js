@@ -37,11 +37,53 @@ const platformGlobals = ['window', 'localStorage', 'sessionStorage', 'navigator'
   (name) => ({ name, message: 'Reach the device through src/platform/.' }),
 );
 
+// Fakes serve tests only. They live in files of their own (fake*.ts, memory*.ts, anything under a
+// test/ folder, testPlatform.ts, pinTestCrypto.ts), and production code imports neither those files
+// nor a fake by name. A few platform modules still define their fake beside the real service; they
+// are listed here until each fake has moved to its own file, and nothing may join the list.
+const testSupportFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/test/**',
+  'src/**/test/**',
+  'src/**/fake*.{ts,tsx}',
+  'src/**/memory*.{ts,tsx}',
+  'src/platform/testPlatform.ts',
+  'src/family/pinTestCrypto.ts',
+];
+const modulesStillHoldingAFake = [
+  'src/platform/appLifecycle.ts',
+  'src/platform/audioOutput.ts',
+  'src/platform/deviceStorage.ts',
+  'src/platform/editorLock.ts',
+  'src/platform/fileOutput.ts',
+  'src/platform/haptics.ts',
+  'src/platform/offlineUpdate.ts',
+  'src/platform/pageControl.ts',
+  'src/platform/pageLifecycle.ts',
+  'src/platform/speechRecognition.ts',
+];
+const noFakeImports = [
+  {
+    group: ['**/test/**', '**/fake*', '**/memory*', '**/testPlatform', '**/pinTestCrypto'],
+    message: 'Production code never imports a fake or test support.',
+  },
+  {
+    regex: '.',
+    importNamePattern: '^(create)?(Fake|Memory|fake)',
+    message: 'Production code never imports a fake.',
+  },
+];
+const capacitorOnlyInPlatform = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Capacitor is reached through src/platform/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
       'dist',
       'dist-bench',
+      'android',
       'node_modules',
       'playwright-report',
       'test-results',
@@ -70,17 +112,29 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: testSupportFiles,
     rules: {
-      'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: noFakeImports }],
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*'], message: 'Capacitor is reached through src/platform/.' },
-          ],
+          selector:
+            'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration)[id.name=/^(create)?Fake/]',
+          message: 'A fake lives in a file of its own (fake*.ts), never in a production module.',
         },
       ],
+    },
+  },
+  {
+    files: modulesStillHoldingAFake,
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testSupportFiles],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, ...noFakeImports] }],
     },
   },
   {

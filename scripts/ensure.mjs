@@ -28,7 +28,7 @@ export function ensureDependencies() {
 }
 
 /** True when the named command is on PATH. */
-function onPath(name) {
+export function onPath(name) {
   try {
     execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
     return true;
@@ -38,9 +38,9 @@ function onPath(name) {
 }
 
 /** Installs Debian packages when running as root; elsewhere the caller reports what is missing. */
-function aptInstall(packages) {
+export function aptInstall(packages, purpose = 'the browser tests') {
   if (packages.length === 0 || process.getuid?.() !== 0) return;
-  console.log(`Installing Debian ${packages.join(' and ')} for the browser tests…`);
+  console.log(`Installing Debian ${packages.join(' and ')} for ${purpose}…`);
   run('apt-get', ['update', '-qq']);
   run('apt-get', ['install', '-y', '-qq', ...packages], {
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -13,9 +13,10 @@ import {
   type LocalCopyInfo,
 } from '../store';
 import { ParentalGate, PinSettingsPanel } from '../family';
-import { FeedbackSettingsPanel, OnDeviceSpeechPanel } from '../reading';
+import { FeedbackSettingsPanel, OnDeviceSpeechPanel, ReadAloudSettingsPanel } from '../reading';
 import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
+import { MergeCopyPanel } from './MergeCopyPanel';
 import styles from './FamilySettingsScreen.module.css';
 
 /** Inputs the shell gives the family settings. */
@@ -164,6 +165,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
       </div>
 
       <FeedbackSettingsPanel />
+      <ReadAloudSettingsPanel />
       <OnDeviceSpeechPanel />
       <PinSettingsPanel />
 
@@ -225,6 +227,15 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
             </div>
           </div>
         )}
+        <MergeCopyPanel
+          busy={busy}
+          onStatus={(text, focus) => {
+            setStatus(text);
+            if (!focus) return;
+            refreshCopies();
+            focusStatusRef.current = true;
+          }}
+        />
       </Card>
 
       <Card as="section" className={styles.section} aria-labelledby={recoveryId}>

@@ -10,6 +10,7 @@ export {
   pageLifecycle,
   audioService,
   hapticsService,
+  speechOutputService,
 } from './registerPlatform';
 export { dispatchAppEvent, subscribeAppEvent } from './appEvents';
 export { scrollPageToTop, confirmPrompt, prefersReducedMotion } from './page';
@@ -41,3 +42,17 @@ export type { PageLifecycle } from './pageLifecycle';
 export type { AudioOutput, AudioService } from './audioOutput';
 export type { HapticsService } from './haptics';
 export { monotonicNow } from './clock';
+export type {
+  SpeechOutput,
+  SpeechOutputAvailability,
+  SpeechVoice,
+  SpeakOptions,
+  SpeakOutcome,
+  VoiceRegion,
+} from './speechOutput/speechOutput';
+export {
+  voiceRegion,
+  NO_SPANISH_VOICE_MESSAGE,
+  NO_SPEECH_OUTPUT_MESSAGE,
+  SPEECH_OUTPUT_FAILED_MESSAGE,
+} from './speechOutput/speechOutput';

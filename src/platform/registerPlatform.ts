@@ -22,6 +22,13 @@ import type { AudioService } from './audioOutput';
 import { createBrowserAudio } from './audioOutput';
 import type { HapticsService } from './haptics';
 import { createBrowserHaptics, createNativeHaptics } from './haptics';
+import {
+  cancelWhenLeft,
+  unavailableSpeechOutput,
+  type SpeechOutput,
+} from './speechOutput/speechOutput';
+import { createBrowserSpeechOutput } from './speechOutput/browserSpeechOutput';
+import { createNativeSpeechOutput } from './speechOutput/nativeSpeechOutput';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -46,6 +53,8 @@ export interface PlatformServices {
   audio: AudioService;
   /** Touch feedback; where none is registered, none. */
   haptics: HapticsService;
+  /** Reading aloud; where none is registered, a device that cannot. */
+  speechOutput: SpeechOutput;
 }
 
 /** The services a registration may leave out (tests, benchmarks): they get a stand-in below. */
@@ -57,7 +66,8 @@ type DefaultedServiceName =
   | 'pageControl'
   | 'page'
   | 'audio'
-  | 'haptics';
+  | 'haptics'
+  | 'speechOutput';
 
 /** What `registerPlatform` takes: the defaulted services may be left out. */
 export type PlatformServicesInput = Omit<PlatformServices, DefaultedServiceName> &
@@ -76,6 +86,7 @@ export function registerPlatform(services: PlatformServicesInput): void {
     page: createBrowserPageLifecycle(),
     audio: { createOutput: () => null },
     haptics: createBrowserHaptics(),
+    speechOutput: unavailableSpeechOutput(),
     ...services,
   };
 }
@@ -101,9 +112,14 @@ export function hapticsService(): HapticsService {
   return platform().haptics;
 }
 
+export function speechOutputService(): SpeechOutput {
+  return platform().speechOutput;
+}
+
 /** The real services: browser or Android, decided here and nowhere else. */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
+  const page = native ? createNativePageLifecycle() : createBrowserPageLifecycle();
   return {
     // The Android web view keeps its own localStorage, so both share one store implementation.
     storage: createBrowserKeyValueStore(),
@@ -116,8 +132,13 @@ export function createPlatformServices(): PlatformServices {
     deviceStorage: createBrowserDeviceStorage(),
     pageControl: createBrowserPageControl(),
     files: native ? createNativeFileOutput() : createBrowserFileOutput(),
-    page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
+    page,
     audio: createBrowserAudio(),
     haptics: native ? createNativeHaptics() : createBrowserHaptics(),
+    // The Android web view has no speechSynthesis; its voices come through the plugin.
+    speechOutput: cancelWhenLeft(
+      native ? createNativeSpeechOutput() : createBrowserSpeechOutput(),
+      page,
+    ),
   };
 }

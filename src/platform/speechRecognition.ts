@@ -51,14 +51,20 @@ export interface OnDeviceRecognition {
   install(options: { langs: string[]; processLocally: boolean }): Promise<boolean>;
 }
 
-/** A report of the native plugin on its "speech" channel. */
-export interface ReadingSpeechEvent {
-  type: string;
-  sessionId: number;
-  text?: string;
-  code?: number;
-  active?: boolean;
-}
+/** A report of the native plugin on its "speech" channel; every one names its start's id. */
+export type ReadingSpeechEvent =
+  | { type: 'ready' | 'speaking' | 'end'; sessionId: number }
+  | { type: 'activity'; sessionId: number; active: boolean }
+  | { type: 'partial' | 'stopped'; sessionId: number; text: string }
+  | { type: 'error'; sessionId: number; code: number; text: string }
+  | {
+      type: 'final';
+      sessionId: number;
+      text: string;
+      /** Where the system gives them: the utterance's confidence and its words' times. */
+      confidence?: number;
+      words?: { text: string; startMs: number; confidence: number }[];
+    };
 
 /** The calls of the native plugin "ReadingSpeech". */
 export interface ReadingSpeechPlugin {

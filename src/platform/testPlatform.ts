@@ -16,6 +16,7 @@ import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
 import { createFakeAudio, type FakeAudio } from './audioOutput';
 import { createFakeHaptics, type FakeHaptics } from './haptics';
+import { createFakeSpeechOutput, type FakeSpeechOutput } from './speechOutput/fakeSpeechOutput';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
@@ -30,6 +31,7 @@ export interface TestPlatform {
   page: FakePageLifecycle;
   audio: FakeAudio;
   haptics: FakeHaptics;
+  speechOutput: FakeSpeechOutput;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -56,6 +58,7 @@ export function installTestPlatform(
     page: createFakePageLifecycle(),
     audio: createFakeAudio(),
     haptics: createFakeHaptics(),
+    speechOutput: createFakeSpeechOutput(),
   };
   registerPlatform(services);
   return services;

@@ -9,6 +9,7 @@ export { weeklyChallenges } from './weeklyChallenges';
 export type { Challenge, ChallengeId, ChallengeIcon } from './weeklyChallenges';
 export { recomputeProgress } from './recomputeProgress';
 export { draftBelongsTo } from './draftBelongsTo';
+export { mergedDocument, mergeCopyFile } from './mergeCopyFile';
 export { readerWithHistory, restoreDeletedReader } from './deletedReader';
 export type { DeletedReader } from './deletedReader';
 export {

@@ -18,10 +18,14 @@ export {
   savePreferences,
   subscribePreferences,
 } from './preferences';
-export type { Preferences, StoryWidth } from './preferences';
+export type { Preferences, StoryWidth, ReadAloudRate } from './preferences';
+export { READ_ALOUD_RATES, useReadAloud, readAloud, stopReadingAloud } from './readAloud';
+export type { ReadAloudState } from './readAloud';
 export { unlockAudio, playCompletionCue } from './completionFeedback';
 export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
 export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
+export { ReadAloudSettingsPanel } from './ReadAloudSettingsPanel';
+export type { ReadAloudSettingsPanelProps } from './ReadAloudSettingsPanel';
 export { OnDeviceSpeechPanel } from './OnDeviceSpeechPanel';
 export type { OnDeviceSpeechPanelProps } from './OnDeviceSpeechPanel';
 export { TimerScreen } from './TimerScreen';

@@ -17,6 +17,8 @@ const DEFAULTS = {
   guided: false,
   sound: true,
   vibration: true,
+  readAloudVoice: '',
+  readAloudRate: 'normal',
   onDeviceSpeech: false,
 };
 
@@ -46,6 +48,17 @@ describe('loadPreferences', () => {
       { sound: false },
     ],
     ['a size given as text', '{"fontSize":"22","width":"narrow"}', { width: 'narrow' }],
+    [
+      'a voice and a slow pace',
+      '{"readAloudVoice":"Google español","readAloudRate":"slow"}',
+      { readAloudVoice: 'Google español', readAloudRate: 'slow' },
+    ],
+    [
+      'a voice id that is no short text, and a pace not offered',
+      `{"readAloudVoice":"${'x'.repeat(201)}","readAloudRate":"fast"}`,
+      {},
+    ],
+    ['a voice id with a control character', '{"readAloudVoice":"a\\u0007b"}', {}],
   ])('%s', (_, text, expected) => {
     installTestPlatform({ stored: text === null ? {} : { [PREFERENCES_KEY]: text } });
     const loaded = loadPreferences();
@@ -76,7 +89,7 @@ describe('savePreferences', () => {
       sound: false,
     });
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
-      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"onDeviceSpeech":false}',
+      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false}',
     );
   });
 

@@ -21,9 +21,15 @@ export interface Preferences {
   sound: boolean;
   /** Give the completion vibration (Android application only). */
   vibration: boolean;
+  /** The id of the voice that reads aloud; empty for the device's best Spanish voice. */
+  readAloudVoice: string;
+  /** How fast it reads: slow for young readers, or the voice's normal pace. */
+  readAloudRate: ReadAloudRate;
   /** Recognise the voice only on this device: never a recogniser that may use the network. */
   onDeviceSpeech: boolean;
 }
+
+export type ReadAloudRate = 'slow' | 'normal';
 
 /** Where the preferences are stored: the JSON text of the fields, compact, in order. */
 export const PREFERENCES_KEY = 'tintaLuna_preferences_v1';
@@ -37,6 +43,15 @@ export const fontSizeChoices: readonly number[] = Object.freeze([18, 22, 26, 30,
 export const lineHeightChoices: readonly number[] = Object.freeze([1.5, 1.8, 2.2]);
 const widthChoices: readonly StoryWidth[] = ['narrow', 'normal', 'wide'];
 const booleans: readonly boolean[] = [true, false];
+const rateChoices: readonly ReadAloudRate[] = ['slow', 'normal'];
+/** Voice ids are the engine's own, so any short text without control characters passes. */
+const MAX_VOICE_ID = 200;
+
+function voiceId(value: unknown): string {
+  return typeof value === 'string' && value.length <= MAX_VOICE_ID && !/\p{Cc}/u.test(value)
+    ? value
+    : '';
+}
 
 /** The defaults; frozen, so take a copy (`{ ...defaultPreferences }`) to change one. */
 export const defaultPreferences: Readonly<Preferences> = Object.freeze({
@@ -46,6 +61,8 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   guided: false,
   sound: true,
   vibration: true,
+  readAloudVoice: '',
+  readAloudRate: 'normal',
   onDeviceSpeech: false,
 });
 
@@ -68,6 +85,8 @@ export function normalizePreferences(value: unknown): Preferences {
     guided: pick(source.guided, booleans, d.guided),
     sound: pick(source.sound, booleans, d.sound),
     vibration: pick(source.vibration, booleans, d.vibration),
+    readAloudVoice: voiceId(source.readAloudVoice),
+    readAloudRate: pick(source.readAloudRate, rateChoices, d.readAloudRate),
     onDeviceSpeech: pick(source.onDeviceSpeech, booleans, d.onDeviceSpeech),
   };
 }

@@ -1,4 +1,4 @@
-import type { Session, WordSource } from '../store';
+import type { Extra, Session, WordSource } from '../store';
 
 /** A reading's clock time as a session stores it: whole milliseconds, in seconds. */
 export function readingSeconds(elapsedMs: number): number {
@@ -25,6 +25,8 @@ export interface ReadingSessionInput {
   title: string;
   /** When the reading is saved; now by default. */
   date?: number;
+  /** Further members the screen keeps with the reading, stored after the others. */
+  extra?: Extra;
 }
 
 /** The `Session` of a finished reading: its speed only when words were counted. */
@@ -40,5 +42,6 @@ export function readingSession(input: ReadingSessionInput): Session {
     ...(counted ? { wpm: wordsPerMinute(input.words, duration) } : {}),
     title: input.title,
     wordSource: counted ? input.wordSource : 'none',
+    ...input.extra,
   };
 }

@@ -46,6 +46,8 @@ export {
 } from './documentStore';
 export type { LoadSince } from './documentStore';
 export { exportFullCopy, parseBackupFile, exportRawRecovery, restoreFromFile } from './backups';
+export { mergeCopies, nameKey, saveMergedDocument } from './mergeCopies';
+export type { MergeChoices, MergeOutcome, ReaderMatch, ReaderMerge } from './mergeCopies';
 export { listLocalCopies, readLocalCopyText, restoreLocalCopy } from './localCopies';
 export {
   DATA_KEY,

@@ -1,10 +1,10 @@
 import {
-  memo,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type RefObject,
 } from 'react';
 import { recordQuizScore, recordSession } from '../progress';
@@ -31,6 +31,12 @@ import { newStoryMeta } from './newStoryMeta';
 import { STORY_LENGTHS, type StoryLength } from './storyLength';
 import { clampParagraph, splitParagraphs } from './storyParagraphs';
 import { STORY_TOPICS } from './storyTopics';
+import { recordReadingOutcomes } from './practiceStore';
+import { storyReadingOutcomes, suppliedWordsOf, withSupplied } from './practiceWords';
+import { PracticeWords } from './PracticeWords';
+import { ListenFirstBar, useStoryListening } from './StoryListening';
+import { StoryTextView } from './StoryTextView';
+import { tokenizeStory, type StoryPiece } from './storyTokens';
 import styles from './StoryLibraryScreen.module.css';
 
 /** Inputs the shell gives the story library. */
@@ -126,6 +132,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 
   const toggleClock = () => {
     unlockAudio();
+    listening.stop();
     if (reading.timer.running) reading.pause();
     else reading.start();
   };
@@ -141,6 +148,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         setMessage(TOO_SHORT_MESSAGE);
         return;
       }
+      const supplied = suppliedWordsOf(snapshot.meta);
       const saved = recordSession(
         readingSession({
           id: snapshot.meta.id,
@@ -149,11 +157,27 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           words: read.wordCount,
           wordSource: 'text',
           title: `Cuento: ${read.title}`,
+          // Help the child had, for this reading's record (absent when none: most readings).
+          extra: {
+            ...(supplied.length > 0 ? { suppliedWords: supplied } : {}),
+            ...(snapshot.meta.listenedFirst === true ? { listenedFirst: true } : {}),
+          },
         }),
       );
       reading.setMeta({ ...snapshot.meta, finished: true });
       setMessage('');
-      onProfileUpdate(saved);
+      let latest = saved;
+      try {
+        latest =
+          recordReadingOutcomes(
+            profile.id,
+            storyReadingOutcomes(storyWords(read.text), supplied),
+          ) ?? saved;
+      } catch (error) {
+        // The reading itself is saved; only its words to practise are missing.
+        fail(error);
+      }
+      onProfileUpdate(latest);
       playCompletionCue();
       pendingFocus.current = quizHeading;
     } catch (error) {
@@ -193,10 +217,41 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const paragraphs = useMemo(() => (text === undefined ? [] : splitParagraphs(text)), [text]);
   const paragraph = clampParagraph(meta.paragraph, paragraphs.length);
   const guided = preferences.guided;
+  const tokens = useMemo(() => tokenizeStory(paragraphs), [paragraphs]);
   const shownParagraphs = useMemo(
-    () => (guided ? paragraphs.slice(paragraph, paragraph + 1) : paragraphs),
-    [paragraphs, guided, paragraph],
+    () => (guided ? tokens.slice(paragraph, paragraph + 1) : tokens),
+    [tokens, guided, paragraph],
   );
+  const listening = useStoryListening(shownParagraphs);
+
+  // A tapped word is said, and counts for this reading as a word the child was given.
+  const tapWord = (piece: StoryPiece, shownParagraph: number, position: number) => {
+    listening.sayWord(piece, shownParagraph, position);
+    const now = reading.current().meta;
+    if (now.finished || !now.story) return;
+    const before = suppliedWordsOf(now);
+    const after = withSupplied(before, { word: piece.word, at: piece.at });
+    if (after.length !== before.length) reading.setMeta({ ...now, suppliedWords: after });
+  };
+  // The text is memoised against the clock's redraws, so it gets one handler for good.
+  const latestTap = useRef(tapWord);
+  useLayoutEffect(() => {
+    latestTap.current = tapWord;
+  });
+  const onWord = useCallback(
+    (piece: StoryPiece, shown: number, position: number) =>
+      latestTap.current(piece, shown, position),
+    [],
+  );
+
+  const listenFirst = () => {
+    // The clock counts the child's own reading only.
+    if (reading.running) reading.pause();
+    const now = reading.current().meta;
+    if (!now.finished && now.listenedFirst !== true)
+      reading.setMeta({ ...now, listenedFirst: true });
+    listening.listen();
+  };
 
   const moveTo = (index: number) => {
     const now = reading.current().meta;
@@ -254,12 +309,16 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             </StatusLine>
           )}
 
-          <StoryBody
+          <ListenFirstBar listening={{ ...listening, listen: listenFirst }} />
+
+          <StoryTextView
             paragraphs={shownParagraphs}
             fontSize={preferences.fontSize}
             lineHeight={preferences.lineHeight}
             width={preferences.width}
             textRef={storyText}
+            onWord={listening.available ? onWord : undefined}
+            reading={listening.reading}
           />
 
           {preferences.guided && (
@@ -300,6 +359,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         </>
       ) : (
         <Chooser
+          profile={profile}
+          onProfileUpdate={onProfileUpdate}
           profileId={profile.id}
           topic={topic}
           length={length}
@@ -334,6 +395,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 }
 
 interface ChooserProps {
+  profile: Profile;
+  onProfileUpdate: (profile: Profile) => void;
   profileId: string;
   topic: string;
   length: StoryLength;
@@ -346,6 +409,8 @@ interface ChooserProps {
 
 /** The choosing view: topic, length and story. */
 function Chooser({
+  profile,
+  onProfileUpdate,
   profileId,
   topic,
   length,
@@ -367,6 +432,8 @@ function Chooser({
 
   return (
     <>
+      <PracticeWords profile={profile} onProfileUpdate={onProfileUpdate} />
+
       <p className={styles.intro}>
         {`${all.length} cuentos originales, seis aventuras temáticas y tres extensiones. Toda la biblioteca está disponible sin conexión.`}
       </p>
@@ -534,49 +601,6 @@ function PreferencesPanel({ preferences, onChange }: PreferencesPanelProps) {
   );
 }
 
-interface StoryBodyProps {
-  paragraphs: string[];
-  fontSize: number;
-  lineHeight: number;
-  width: StoryWidth;
-  textRef: RefObject<HTMLElement | null>;
-}
-
-// The column's padding comes on top, so the words themselves get 38 or 58 widths of "0".
-const MAX_WIDTH: Record<StoryWidth, string> = {
-  narrow: 'calc(38ch + 2 * var(--text-pad))',
-  normal: 'calc(58ch + 2 * var(--text-pad))',
-  wide: 'none',
-};
-
-/** The story itself; memoised so the clock's 100 ms redraw leaves the text alone. */
-const StoryBody = memo(function StoryBody({
-  paragraphs,
-  fontSize,
-  lineHeight,
-  width,
-  textRef,
-}: StoryBodyProps) {
-  const style: CSSProperties = {
-    fontSize: `${fontSize}px`,
-    lineHeight,
-    maxWidth: MAX_WIDTH[width] ?? MAX_WIDTH.normal,
-  };
-  return (
-    <article
-      ref={textRef}
-      tabIndex={-1}
-      aria-label="Texto del cuento"
-      className={styles.text}
-      style={style}
-    >
-      {paragraphs.map((text, i) => (
-        <p key={i}>{keepDashesAttached(text)}</p>
-      ))}
-    </article>
-  );
-});
-
 interface QuizProps {
   story: StoryText;
   answers: Record<string, string>;
@@ -648,13 +672,11 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
   );
 }
 
-/**
- * A dialogue dash stays with its words: browsers may break a line on either side of "—", which
- * in Spanish dialogue would leave the dash alone at a line's end or start. A word joiner is
- * invisible and is added only for display; the stored text and its word count are untouched.
- */
-function keepDashesAttached(text: string): string {
-  return text.replace(/(?<=\S)—/g, '\u2060—').replace(/—(?=\S)/g, '—\u2060');
+/** The story's words in order, as the practice list meets them. */
+function storyWords(text: string): string[] {
+  return tokenizeStory(splitParagraphs(text)).flatMap((paragraph) =>
+    paragraph.pieces.filter((piece) => piece.at >= 0).map((piece) => piece.word),
+  );
 }
 
 const SPEED_NOTE =

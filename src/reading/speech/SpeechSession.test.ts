@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { speechOutputService } from '../../platform';
+import type { FakeSpeechOutput } from '../../platform/speechOutput/fakeSpeechOutput';
 import { SpeechSession, speechSessionCounter } from './SpeechSession';
 import type { SpeechEvent, SpeechFinishResult, SpeechState } from './speechTypes';
 import { createFakeSpeechTimers } from './test/fakeSpeechTimers';
@@ -46,6 +48,14 @@ function setup(
 }
 
 describe('SpeechSession', () => {
+  it('silences a voice reading aloud before the microphone starts', async () => {
+    const voice = speechOutputService() as FakeSpeechOutput;
+    const reading = voice.speak(['Había una vez.']);
+    const { running } = setup();
+    await running();
+    await expect(reading).resolves.toBe('cancelled');
+  });
+
   it('starts once: a second start while active keeps the first seed and does nothing else', async () => {
     const { session, calls, states, running } = setup();
     expect(await running('  uno dos ')).toBe(true);

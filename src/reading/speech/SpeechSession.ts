@@ -8,6 +8,7 @@
  * was scheduled under and does nothing once either changed: that is how `stop`, a failure and a
  * new `start` cancel everything still in flight from an earlier run or recogniser.
  */
+import { speechOutputService } from '../../platform';
 import {
   SPEECH_AUDIO_MESSAGE,
   SPEECH_GENERIC_MESSAGE,
@@ -297,6 +298,8 @@ export class SpeechSession {
     const current = () => this.state.active && this.epoch === epoch && this.sessionId === sessionId;
     return this.queue(async () => {
       if (!current()) return;
+      // A voice reading aloud would be heard by the recogniser as the child's.
+      speechOutputService().cancel();
       try {
         await this.port.start(sessionId);
       } catch (error) {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { ReadingSpeechEvent, ReadingSpeechPlugin } from '../../platform';
 import { nativeSpeechInput } from './nativeSpeechInput';
 import { speechSessionCounter } from './SpeechSession';
-import { fakeReadingSpeechPlugin } from './test/fakeReadingSpeechPlugin';
+import { deferred, fakeReadingSpeechPlugin } from './test/fakeReadingSpeechPlugin';
 import { createFakeSpeechTimers } from './test/fakeSpeechTimers';
+import contract from './test/nativeSpeechEvents.json';
+import type { SpeechState } from './speechTypes';
 
 const CHECKING = 'Comprobando el servicio de voz de Android…';
 
@@ -112,4 +115,70 @@ describe('nativeSpeechInput', () => {
     await flush();
     expect(removed()).toBe(1);
   });
+});
+
+interface ContractStep {
+  start?: boolean;
+  reply?: string;
+  finish?: boolean;
+  answer?: string;
+  events: Record<string, unknown>[];
+  state: Partial<SpeechState>;
+}
+
+// The same fixture the plugin's JVM tests replay: what the plugin sends gives these states.
+describe('nativeSpeechInput and the plugin agree on the events', () => {
+  it.each(contract.cases.map((c) => [c.name, c.steps as ContractStep[]] as const))(
+    '%s',
+    async (_name, steps) => {
+      const timers = createFakeSpeechTimers();
+      const starts: number[] = [];
+      let reply: string | undefined;
+      let handler: ((event: ReadingSpeechEvent) => void) | null = null;
+      const finishAnswer = deferred<{ sessionId: number; text: string }>();
+      const plugin: ReadingSpeechPlugin = {
+        available: async () => ({ available: true, reason: '' }),
+        async start({ sessionId }) {
+          starts.push(sessionId);
+          if (reply) throw new Error(reply);
+        },
+        cancelStart: async () => {},
+        stop: async () => {},
+        finish: () => finishAnswer.promise,
+        async addListener(_event, h) {
+          handler = h;
+          return { remove: async () => {} };
+        },
+      };
+      const input = nativeSpeechInput({ plugin, timers });
+      input.setUp();
+      await flush();
+      let finishing: Promise<string> | null = null;
+      for (const [index, step] of steps.entries()) {
+        if (step.start) {
+          reply = step.reply;
+          const before = starts.length;
+          if (!input.session.snapshot().active) void input.session.start('');
+          for (let waited = 0; starts.length === before && waited < 10_000; waited += 100) {
+            timers.advance(100);
+            await flush();
+          }
+          await flush();
+        }
+        if (step.finish) finishing = input.session.finish();
+        await flush();
+        const id = starts.at(-1)!;
+        for (const event of step.events)
+          handler!({ ...event, sessionId: id } as ReadingSpeechEvent);
+        if (step.answer !== undefined) {
+          finishAnswer.resolve({ sessionId: id, text: step.answer });
+          await finishing;
+        }
+        expect({ step: index, ...input.session.snapshot() }).toMatchObject({
+          step: index,
+          ...step.state,
+        });
+      }
+    },
+  );
 });

@@ -8,7 +8,7 @@ import {
   START_CANCELLED_MESSAGE,
 } from './speechMessages';
 import { SpeechSession } from './SpeechSession';
-import type { SpeechEvent, SpeechPort, SpeechTimers } from './speechTypes';
+import type { SpeechPort, SpeechTimers } from './speechTypes';
 
 type Registration = Promise<{ remove(): Promise<void> }>;
 
@@ -56,7 +56,7 @@ export function nativeSpeechInput(
     setUp() {
       core.shown = true;
       registration = Promise.resolve().then(() =>
-        plugin.addListener('speech', (event) => session.receive(event as SpeechEvent)),
+        plugin.addListener('speech', (event) => session.receive(event)),
       );
       // A failed registration shows when the microphone is started.
       registration.catch(() => {});

@@ -1,0 +1,15 @@
+package com.getcapacitor;
+
+import androidx.annotation.Nullable;
+
+public class PluginCall {
+    public void resolve(JSObject data) { throw new RuntimeException("stub"); }
+
+    public void resolve() { throw new RuntimeException("stub"); }
+
+    public void reject(String msg) { throw new RuntimeException("stub"); }
+
+    public Integer getInt(String name) { throw new RuntimeException("stub"); }
+
+    public Integer getInt(String name, @Nullable Integer defaultValue) { throw new RuntimeException("stub"); }
+}
