@@ -13,7 +13,7 @@ import {
   type LocalCopyInfo,
 } from '../store';
 import { ParentalGate, PinSettingsPanel } from '../family';
-import { FeedbackSettingsPanel, ReadAloudSettingsPanel } from '../reading';
+import { FeedbackSettingsPanel, OnDeviceSpeechPanel, ReadAloudSettingsPanel } from '../reading';
 import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import { MergeCopyPanel } from './MergeCopyPanel';
@@ -166,6 +166,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
 
       <FeedbackSettingsPanel />
       <ReadAloudSettingsPanel />
+      <OnDeviceSpeechPanel />
       <PinSettingsPanel />
 
       <Card as="section" className={styles.section} aria-labelledby={copiesId}>

@@ -18,6 +18,7 @@ export { bytesToHex } from './cryptoService';
 export type {
   SpeechRecognitionService,
   BrowserRecognizer,
+  OnDeviceRecognition,
   RecognizerResult,
   RecognizerResultEvent,
   RecognizerErrorEvent,

@@ -27,6 +27,8 @@ export interface BrowserRecognizer {
   continuous: boolean;
   interimResults: boolean;
   lang: string;
+  /** Where the browser offers it: true keeps the recognition on the device. */
+  processLocally?: boolean;
   onstart: (() => void) | null;
   onspeechstart: (() => void) | null;
   onspeechend: (() => void) | null;
@@ -37,6 +39,16 @@ export interface BrowserRecognizer {
   start(): void;
   stop(): void;
   abort(): void;
+}
+
+/**
+ * The browser's on-device recognition: the recogniser's static `available` (answering
+ * "available", "downloadable", "downloading" or "unavailable") and `install`, which the browser
+ * honours only inside a tap.
+ */
+export interface OnDeviceRecognition {
+  available(options: { langs: string[]; processLocally: boolean }): Promise<string>;
+  install(options: { langs: string[]; processLocally: boolean }): Promise<boolean>;
 }
 
 /** A report of the native plugin on its "speech" channel; every one names its start's id. */
@@ -73,11 +85,25 @@ export interface SpeechRecognitionService {
   isSecureContext(): boolean;
   /** A maker of browser recognisers, or null when the browser offers none; asked afresh each time. */
   recognizerFactory(): (() => BrowserRecognizer) | null;
+  /** The browser's on-device checks, or null when it offers none; asked afresh each time. */
+  onDeviceRecognition(): OnDeviceRecognition | null;
   /** The native plugin (the Android application only). */
   readingSpeech(): ReadingSpeechPlugin;
 }
 
-type RecognizerConstructor = new () => BrowserRecognizer;
+type RecognizerConstructor = (new () => BrowserRecognizer) & {
+  available?: unknown;
+  install?: unknown;
+};
+
+function browserRecognizer(): RecognizerConstructor | undefined {
+  const scope = window as unknown as {
+    SpeechRecognition?: RecognizerConstructor;
+    webkitSpeechRecognition?: RecognizerConstructor;
+  };
+  const Recognizer = scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
+  return typeof Recognizer === 'function' ? Recognizer : undefined;
+}
 
 let plugin: ReadingSpeechPlugin | null = null;
 
@@ -85,12 +111,17 @@ export function createBrowserSpeechRecognition(): SpeechRecognitionService {
   return {
     isSecureContext: () => window.isSecureContext === true,
     recognizerFactory() {
-      const scope = window as unknown as {
-        SpeechRecognition?: RecognizerConstructor;
-        webkitSpeechRecognition?: RecognizerConstructor;
+      const Recognizer = browserRecognizer();
+      return Recognizer ? () => new Recognizer() : null;
+    },
+    onDeviceRecognition() {
+      const Recognizer = browserRecognizer();
+      const { available, install } = Recognizer ?? {};
+      if (typeof available !== 'function' || typeof install !== 'function') return null;
+      return {
+        available: (options) => Promise.resolve(available.call(Recognizer, options)),
+        install: (options) => Promise.resolve(install.call(Recognizer, options)),
       };
-      const Recognizer = scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
-      return typeof Recognizer === 'function' ? () => new Recognizer() : null;
     },
     readingSpeech() {
       plugin ??= registerPlugin<ReadingSpeechPlugin>('ReadingSpeech');
@@ -104,6 +135,7 @@ export function unavailableSpeechRecognition(): SpeechRecognitionService {
   return {
     isSecureContext: () => true,
     recognizerFactory: () => null,
+    onDeviceRecognition: () => null,
     readingSpeech: silentReadingSpeechPlugin,
   };
 }
@@ -112,6 +144,7 @@ export function unavailableSpeechRecognition(): SpeechRecognitionService {
 export interface FakeSpeechRecognition extends SpeechRecognitionService {
   secure: boolean;
   factory: (() => BrowserRecognizer) | null;
+  onDevice: OnDeviceRecognition | null;
   plugin: ReadingSpeechPlugin;
 }
 
@@ -129,14 +162,16 @@ export function silentReadingSpeechPlugin(): ReadingSpeechPlugin {
 }
 
 export function createFakeSpeechRecognition(
-  options: Partial<Pick<FakeSpeechRecognition, 'secure' | 'factory' | 'plugin'>> = {},
+  options: Partial<Pick<FakeSpeechRecognition, 'secure' | 'factory' | 'onDevice' | 'plugin'>> = {},
 ): FakeSpeechRecognition {
   const fake: FakeSpeechRecognition = {
     secure: options.secure ?? true,
     factory: options.factory ?? null,
+    onDevice: options.onDevice ?? null,
     plugin: options.plugin ?? silentReadingSpeechPlugin(),
     isSecureContext: () => fake.secure,
     recognizerFactory: () => fake.factory,
+    onDeviceRecognition: () => fake.onDevice,
     readingSpeech: () => fake.plugin,
   };
   return fake;

@@ -6,6 +6,7 @@ import { Button } from '../ui/Button';
 import { CALIBRATION_TEXT } from './calibrationText';
 import { formatClock } from './formatClock';
 import { MIN_READING_MS } from './ReadingTimer';
+import { wordsPerMinute } from './readingSession';
 import { countWords } from './timerMeta';
 import { useReadingTimer } from './useReadingTimer';
 import styles from './SpeedCalibrationScreen.module.css';
@@ -29,7 +30,7 @@ const FRESH: CalibrationMeta = { finished: false };
 
 /** Words per minute over the paragraph, rounded half up; 0 for no time. */
 export function calibrationResult(elapsedMs: number): number {
-  return elapsedMs > 0 ? Math.floor((CALIBRATION_WORDS * 60000) / elapsedMs + 0.5) : 0;
+  return wordsPerMinute(CALIBRATION_WORDS, elapsedMs / 1000);
 }
 
 /**

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
 import { confirmPrompt, platform } from '../platform';
 import { recordSession } from '../progress';
-import { messageOf, type Profile, type Session, type TimerMeta, type TimerMode } from '../store';
+import { messageOf, type Profile, type TimerMeta, type TimerMode } from '../store';
 import { AlertLine, StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -12,9 +12,15 @@ import { playCompletionCue, unlockAudio } from './completionFeedback';
 import { formatClock } from './formatClock';
 import { MIN_READING_MS } from './ReadingTimer';
 import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
-import { useSpeechInput } from './speech/useSpeechInput';
+import { readingSession } from './readingSession';
 import { countWords, newReadingId, newTimerMeta } from './timerMeta';
-import { useReadingTimer } from './useReadingTimer';
+import {
+  RECOGNITION_ON_DEVICE_LABEL,
+  RECOGNITION_SERVICE_LABEL,
+  VOICE_NOTE_ON_DEVICE,
+} from './speech/speechMessages';
+import { useVoiceReading } from './useVoiceReading';
+import type { VoiceRules } from './VoiceReading';
 import styles from './TimerScreen.module.css';
 
 /** Inputs the shell gives the timer screen. */
@@ -35,28 +41,20 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const draftKey = `timer:${profile.id}`;
   // A stored reading comes back with its own meta; this one is for a first reading only.
   const [initialMeta] = useState(newTimerMeta);
-  const timer = useReadingTimer<TimerMeta>(draftKey, initialMeta);
-  const speech = useSpeechInput(
-    (speaking) => {
-      const s = timer.current();
-      if (isVoiceReading(s.meta)) timer.setCounting(speaking);
-    },
-    (text) => {
-      const s = timer.current();
-      if (isVoiceReading(s.meta) && s.meta.words !== text)
-        timer.setMeta({ ...s.meta, words: text });
-    },
+  // Time up: save the reading, or end the break (set once the save below is defined).
+  const limitReached = useRef(() => {});
+  const { timer, speech, voice } = useVoiceReading<TimerMeta>(
+    draftKey,
+    initialMeta,
+    TIMER_VOICE,
+    () => limitReached.current(),
   );
   const [message, setMessage] = useState('');
   const [sound, setSound] = useState(() => loadPreferences().sound);
-  const [preparing, setPreparingState] = useState(false);
+  const preparing = voice.preparing;
   const [saving, setSaving] = useState(false);
-  const preparingRef = useRef(false);
   const saveGuard = useRef(false);
   const shown = useRef(true);
-  const startAttempt = useRef(0);
-  const previousRunning = useRef(false);
-  const limitActedOn = useRef<string | null>(null);
   const headingId = useId();
   const actions = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLDivElement>(null);
@@ -68,14 +66,9 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
 
   const meta = timer.meta;
   const limit = phaseLimit(meta);
-  const voiceReading = isVoiceReading(meta);
+  const voiceReading = TIMER_VOICE.listens(meta);
   const busy = timer.running || preparing || saving;
   const shownTime = limit === undefined ? timer.elapsedMs : Math.max(0, limit - timer.elapsedMs);
-
-  const setPreparing = (on: boolean) => {
-    preparingRef.current = on;
-    setPreparingState(on);
-  };
 
   useEffect(() => {
     shown.current = true;
@@ -85,10 +78,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   }, []);
 
   useEffect(() => subscribePreferences(() => setSound(loadPreferences().sound)), []);
-
-  // The limit follows the mode, the phase and its minutes.
-  const readingTimer = timer.timer;
-  useEffect(() => readingTimer.setLimit(limit), [readingTimer, limit]);
 
   // A button that disables itself under the finger (Empezar while the microphone starts, Guardar
   // after a save) would drop the keyboard focus on the page; it goes on at the start button.
@@ -106,53 +95,25 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     focusAfter.current = null;
   });
 
-  const pauseReading = () => {
-    startAttempt.current += 1;
-    setPreparing(false);
-    const transcript = speech.stop();
-    const current = timer.current().meta;
-    if (isVoiceReading(current)) timer.setMeta({ ...current, words: transcript });
-    timer.pause();
-    previousRunning.current = false;
-  };
-
   const toggleReading = async () => {
     if (timer.timer.running) {
-      pauseReading();
+      voice.pause();
       return;
     }
-    if (preparingRef.current || saveGuard.current) return;
+    if (voice.preparing || saveGuard.current) return;
     unlockAudio();
     setMessage('');
-    const current = timer.current().meta;
-    if (!isVoiceReading(current)) {
-      timer.start();
-      return;
-    }
-    startAttempt.current += 1;
-    const attempt = startAttempt.current;
-    focusAfter.current = 'start';
-    setPreparing(true);
+    if (TIMER_VOICE.listens(timer.current().meta)) focusAfter.current = 'start';
     try {
       // The transcript goes on from the words already recognised in this reading.
-      const active = await speech.start(current.words);
-      if (active && shown.current && attempt === startAttempt.current) {
-        timer.start(false);
-        timer.setCounting(speech.current().isSpeaking);
-      }
+      await voice.start();
     } catch (error) {
       setMessage(messageOf(error));
-    } finally {
-      if (shown.current && attempt === startAttempt.current) setPreparing(false);
     }
   };
 
   const continueWithoutMicrophone = () => {
-    startAttempt.current += 1;
-    setPreparing(false);
-    const s = timer.pause();
-    previousRunning.current = false;
-    const transcript = speech.stop();
+    const { draft: s, transcript } = voice.dropVoice();
     const n = countWords(transcript !== '' ? transcript : s.meta.words);
     timer.setMeta({ ...s.meta, voice: false, words: n === 0 ? '' : String(n) });
     focusAfter.current = 'words';
@@ -161,15 +122,13 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const applyConfig = (changes: Partial<TimerMeta>) => {
     const s = timer.current();
     if (s.elapsedMs > 0 && !confirmPrompt(CONFIG_CONFIRM)) return;
-    speech.reset();
-    timer.reset({ ...s.meta, ...changes, id: newReadingId(), words: '', phase: 'read' });
+    voice.reset({ ...s.meta, ...changes, id: newReadingId(), words: '', phase: 'read' });
     setMessage('');
   };
 
   const restart = () => {
     if (timer.current().elapsedMs > 0 && !confirmPrompt(DISCARD_CONFIRM)) return;
-    speech.reset();
-    timer.reset({ ...timer.current().meta, id: newReadingId(), words: '' });
+    voice.reset({ ...timer.current().meta, id: newReadingId(), words: '' });
   };
 
   const finishReading = async (auto: boolean) => {
@@ -178,9 +137,8 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     if (!auto) focusAfter.current = 'start';
     setSaving(true);
     try {
-      let s = timer.pause();
-      // This save handles the microphone itself; the pause watcher must not store words again.
-      previousRunning.current = false;
+      // This save asks the microphone for its last words itself.
+      let s = voice.holdForSave();
       if (s.meta.phase === 'break') {
         timer.reset({ ...s.meta, id: newReadingId(), phase: 'read', words: '' });
         setMessage(BREAK_OVER);
@@ -188,11 +146,10 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         return;
       }
       if (s.meta.voice) {
-        const finished = await speech.finish();
+        const finished = await voice.finishSpeech(s);
         // Left meanwhile: nothing is saved; the paused draft keeps the reading.
-        if (!shown.current) return;
-        if (finished !== '') s = { ...s, meta: { ...s.meta, words: finished } };
-        timer.setMeta(s.meta);
+        if (finished === null || !shown.current) return;
+        s = finished;
       }
       if (s.elapsedMs < MIN_READING_MS) {
         setMessage(TOO_SHORT);
@@ -203,21 +160,17 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         setMessage(WORDS_OUT_OF_RANGE);
         return;
       }
-      const duration = Math.round(s.elapsedMs) / 1000;
       const pomodoro = s.meta.mode === 'pomodoro';
-      const session: Session = {
+      const session = readingSession({
         id: s.meta.id,
         profileId: profile.id,
-        date: Date.now(),
-        duration,
-        estimatedWords: words,
-        ...(words > 0 ? { wpm: Math.round((words * 60) / duration) } : {}),
-        wordSource: words === 0 ? 'none' : s.meta.voice ? 'speech' : 'manual',
+        elapsedMs: s.elapsedMs,
+        words,
+        wordSource: s.meta.voice ? 'speech' : 'manual',
         title: pomodoro ? 'Lectura Pomodoro' : 'Lectura con Cronómetro',
-      };
+      });
       const updated = recordSession(session, draftKey);
-      speech.reset();
-      timer.reset({
+      voice.reset({
         ...s.meta,
         id: newReadingId(),
         words: '',
@@ -237,35 +190,8 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     }
   };
 
-  // Time, microphone and timer kept in step, checked after every redraw.
-  useEffect(() => {
-    const wasRunning = previousRunning.current;
-    previousRunning.current = timer.running;
-    const elapsed = timer.elapsedMs;
-    const below = limit === undefined || elapsed < limit;
-    // 1. Whatever paused the timer (page hidden, app in the background, a failed write), the
-    //    microphone stops too and the words so far are stored.
-    if (wasRunning && !timer.running && !saveGuard.current && below) {
-      const transcript = speech.stop();
-      const current = timer.current().meta;
-      if (isVoiceReading(current)) timer.setMeta({ ...current, words: transcript });
-    }
-    // 2. A speech run that ended by itself (a failure, a stop of the recogniser) pauses the time.
-    if (
-      voiceReading &&
-      timer.running &&
-      !speech.active &&
-      !preparingRef.current &&
-      !saveGuard.current
-    ) {
-      timer.pause();
-    }
-    // 3. Time is up: save the reading, or end the break. Once per reached value, so a refused
-    //    save is not retried on every redraw.
-    const reached = limit !== undefined && elapsed >= limit && elapsed > 0;
-    const mark = reached ? `${elapsed}|${limit}|${meta.id}` : null;
-    if (mark !== null && mark !== limitActedOn.current) void finishReading(true);
-    limitActedOn.current = mark;
+  useLayoutEffect(() => {
+    limitReached.current = () => void finishReading(true);
   });
 
   const changeSound = (on: boolean) => {
@@ -342,10 +268,21 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
           onChange={(on) => timer.setMeta({ ...timer.current().meta, voice: on, words: '' })}
         />
         {!availability.available && <p className={styles.note}>{availability.reason}</p>}
+        {availability.available && availability.where !== undefined && (
+          <p className={styles.note}>
+            {availability.where === 'device'
+              ? RECOGNITION_ON_DEVICE_LABEL
+              : RECOGNITION_SERVICE_LABEL}
+          </p>
+        )}
         {meta.voice && (
           <p className={styles.note}>
             {VOICE_NOTE}
-            {isNative ? VOICE_NOTE_NATIVE : VOICE_NOTE_BROWSER}
+            {isNative
+              ? VOICE_NOTE_NATIVE
+              : availability.where === 'device'
+                ? VOICE_NOTE_ON_DEVICE
+                : VOICE_NOTE_BROWSER}
           </p>
         )}
       </Card>
@@ -503,9 +440,12 @@ function Check({
 }
 
 /** Words are counted from the voice only while reading; a break never uses the microphone. */
-function isVoiceReading(meta: TimerMeta): boolean {
-  return meta.voice && meta.phase === 'read';
-}
+const TIMER_VOICE: VoiceRules<TimerMeta> = {
+  listens: (meta) => meta.voice && meta.phase === 'read',
+  transcript: (meta) => meta.words,
+  withTranscript: (meta, words) => ({ ...meta, words }),
+  limit: (meta) => phaseLimit(meta),
+};
 
 /** The limit of the current phase in milliseconds; none in free mode. */
 function phaseLimit(meta: TimerMeta): number | undefined {

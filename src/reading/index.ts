@@ -5,6 +5,8 @@ export type { ReadingTimerState } from './ReadingTimer';
 export { useReadingTimer } from './useReadingTimer';
 export type { ReadingTimerView } from './useReadingTimer';
 export { formatClock } from './formatClock';
+export { readingSeconds, readingSession, wordsPerMinute } from './readingSession';
+export type { ReadingSessionInput } from './readingSession';
 export {
   PREFERENCES_KEY,
   PREFERENCES_SAVE_FAILED_MESSAGE,
@@ -24,6 +26,8 @@ export { FeedbackSettingsPanel } from './FeedbackSettingsPanel';
 export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
 export { ReadAloudSettingsPanel } from './ReadAloudSettingsPanel';
 export type { ReadAloudSettingsPanelProps } from './ReadAloudSettingsPanel';
+export { OnDeviceSpeechPanel } from './OnDeviceSpeechPanel';
+export type { OnDeviceSpeechPanelProps } from './OnDeviceSpeechPanel';
 export { TimerScreen } from './TimerScreen';
 export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';

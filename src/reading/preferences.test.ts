@@ -19,6 +19,7 @@ const DEFAULTS = {
   vibration: true,
   readAloudVoice: '',
   readAloudRate: 'normal',
+  onDeviceSpeech: false,
 };
 
 describe('loadPreferences', () => {
@@ -30,7 +31,7 @@ describe('loadPreferences', () => {
     ['JSON null', 'null', {}],
     [
       'every field set',
-      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false}',
+      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false,"onDeviceSpeech":true}',
       {
         fontSize: 34,
         lineHeight: 2.2,
@@ -38,6 +39,7 @@ describe('loadPreferences', () => {
         guided: true,
         sound: false,
         vibration: false,
+        onDeviceSpeech: true,
       },
     ],
     [
@@ -87,7 +89,7 @@ describe('savePreferences', () => {
       sound: false,
     });
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
-      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal"}',
+      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false}',
     );
   });
 

@@ -25,6 +25,8 @@ export interface Preferences {
   readAloudVoice: string;
   /** How fast it reads: slow for young readers, or the voice's normal pace. */
   readAloudRate: ReadAloudRate;
+  /** Recognise the voice only on this device: never a recogniser that may use the network. */
+  onDeviceSpeech: boolean;
 }
 
 export type ReadAloudRate = 'slow' | 'normal';
@@ -61,6 +63,7 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   vibration: true,
   readAloudVoice: '',
   readAloudRate: 'normal',
+  onDeviceSpeech: false,
 });
 
 function pick<T>(value: unknown, allowed: readonly T[], fallback: T): T {
@@ -84,6 +87,7 @@ export function normalizePreferences(value: unknown): Preferences {
     vibration: pick(source.vibration, booleans, d.vibration),
     readAloudVoice: voiceId(source.readAloudVoice),
     readAloudRate: pick(source.readAloudRate, rateChoices, d.readAloudRate),
+    onDeviceSpeech: pick(source.onDeviceSpeech, booleans, d.onDeviceSpeech),
   };
 }
 

@@ -31,6 +31,14 @@ export function useReadingTimer<M extends DraftMeta>(
     return timer.tearDown;
   }, [timer]);
 
+  return readingTimerView(timer, state);
+}
+
+/** The view a screen draws from: `state` with the timer's commands. */
+export function readingTimerView<M extends DraftMeta>(
+  timer: ReadingTimer<M>,
+  state: ReadingTimerState<M>,
+): ReadingTimerView<M> {
   return {
     ...state,
     timer,

@@ -15,6 +15,7 @@ import {
   lineHeightChoices,
   loadPreferences,
   playCompletionCue,
+  readingSession,
   savePreferences,
   subscribePreferences,
   unlockAudio,
@@ -147,21 +148,22 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         setMessage(TOO_SHORT_MESSAGE);
         return;
       }
-      const duration = Math.round(snapshot.elapsedMs) / 1000;
       const supplied = suppliedWordsOf(snapshot.meta);
-      const saved = recordSession({
-        id: snapshot.meta.id,
-        profileId: profile.id,
-        duration,
-        date: Date.now(),
-        estimatedWords: read.wordCount,
-        wpm: Math.round((read.wordCount * 60) / duration),
-        title: `Cuento: ${read.title}`,
-        wordSource: 'text',
-        // Help the child had, for this reading's record (absent when none: most readings).
-        ...(supplied.length > 0 ? { suppliedWords: supplied } : {}),
-        ...(snapshot.meta.listenedFirst === true ? { listenedFirst: true } : {}),
-      });
+      const saved = recordSession(
+        readingSession({
+          id: snapshot.meta.id,
+          profileId: profile.id,
+          elapsedMs: snapshot.elapsedMs,
+          words: read.wordCount,
+          wordSource: 'text',
+          title: `Cuento: ${read.title}`,
+          // Help the child had, for this reading's record (absent when none: most readings).
+          extra: {
+            ...(supplied.length > 0 ? { suppliedWords: supplied } : {}),
+            ...(snapshot.meta.listenedFirst === true ? { listenedFirst: true } : {}),
+          },
+        }),
+      );
       reading.setMeta({ ...snapshot.meta, finished: true });
       setMessage('');
       let latest = saved;

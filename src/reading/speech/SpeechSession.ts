@@ -17,7 +17,9 @@ import {
   SPEECH_AUDIO_MESSAGE,
   SPEECH_GENERIC_MESSAGE,
   SPEECH_LANGUAGE_MESSAGE,
+  SPEECH_LANGUAGE_PACK_MESSAGE,
   SPEECH_PERMISSION_MESSAGE,
+  SPEECH_PHRASES_MESSAGE,
   SPEECH_START_FAILED_MESSAGE,
 } from './speechMessages';
 import {
@@ -54,6 +56,8 @@ export function failureSentence(code: number): string {
   if (code === 9) return SPEECH_PERMISSION_MESSAGE;
   if (code === 12 || code === 13) return SPEECH_LANGUAGE_MESSAGE;
   if (code === 3) return SPEECH_AUDIO_MESSAGE;
+  if (code === 1002) return SPEECH_PHRASES_MESSAGE;
+  if (code === 1003) return SPEECH_LANGUAGE_PACK_MESSAGE;
   return SPEECH_GENERIC_MESSAGE;
 }
 

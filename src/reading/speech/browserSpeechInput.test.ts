@@ -3,7 +3,8 @@ import { installTestPlatform } from '../../platform/testPlatform';
 import { browserSpeechInput } from './browserSpeechInput';
 import { speechAvailability } from './speechAvailability';
 import { createFakeSpeechTimers } from './test/fakeSpeechTimers';
-import { recognizerMaker } from './test/fakeRecognizer';
+import { fakeOnDevice, recognizerMaker } from './test/fakeRecognizer';
+import { SPEECH_LANGUAGE_PACK_MESSAGE, SPEECH_PHRASES_MESSAGE } from './speechMessages';
 
 async function flush() {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -218,5 +219,51 @@ describe('speechAvailability', () => {
     test.speech.secure = secure;
     test.speech.factory = service ? recognizerMaker().factory : null;
     expect(speechAvailability()).toEqual({ available: reason === '', reason });
+  });
+});
+
+describe('browserSpeechInput on the device', () => {
+  /** A shown input whose browser answers the on-device checks with `local`. */
+  async function shown(local: Record<string, string>, onDeviceOnly: boolean) {
+    const test = installTestPlatform({
+      stored: { tintaLuna_preferences_v1: JSON.stringify({ onDeviceSpeech: onDeviceOnly }) },
+    });
+    const maker = recognizerMaker();
+    test.speech.factory = maker.factory;
+    test.speech.onDevice = fakeOnDevice(local);
+    const input = browserSpeechInput({ timers: createFakeSpeechTimers() });
+    input.setUp();
+    await flush();
+    return { input, maker };
+  }
+
+  it('prefers a ready on-device recogniser, in es-US where es-ES is missing', async () => {
+    const { input, maker } = await shown({ 'es-ES': 'downloadable', 'es-US': 'available' }, false);
+    expect(input.availability()).toEqual({ available: true, reason: '', where: 'device' });
+    expect(await input.session.start('')).toBe(true);
+    expect(maker.latest()).toMatchObject({ lang: 'es-US', processLocally: true });
+  });
+
+  it('with the device alone asked for, never makes a recogniser that may use the service', async () => {
+    const { input, maker } = await shown({ 'es-ES': 'downloadable' }, true);
+    expect(input.availability()).toEqual({
+      available: false,
+      reason: SPEECH_LANGUAGE_PACK_MESSAGE,
+    });
+    expect(await input.session.start('')).toBe(false);
+    expect(input.session.snapshot().error).toBe(SPEECH_LANGUAGE_PACK_MESSAGE);
+    expect(maker.made).toHaveLength(0);
+  });
+
+  it.each([
+    ['language-not-supported', SPEECH_LANGUAGE_PACK_MESSAGE],
+    ['phrases-not-supported', SPEECH_PHRASES_MESSAGE],
+  ])('%s fails the run with its own sentence, without retrying', async (name, sentence) => {
+    const { input, maker } = await shown({ 'es-ES': 'available' }, true);
+    await input.session.start('');
+    maker.latest().onerror?.({ error: name });
+    await flush();
+    expect(input.session.snapshot()).toMatchObject({ active: false, error: sentence });
+    expect(maker.made).toHaveLength(1);
   });
 });

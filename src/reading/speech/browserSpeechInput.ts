@@ -3,9 +3,20 @@ import {
   type BrowserRecognizer,
   type RecognizerResultEvent,
 } from '../../platform';
-import { speechAvailability } from './speechAvailability';
+import { loadPreferences } from '../preferences';
+import {
+  choiceWithoutChecks,
+  chooseRecognition,
+  speechAvailability,
+  type RecognitionChoice,
+  type SpeechAvailability,
+} from './speechAvailability';
 import { SpeechInputCore, type SpeechBackEnd } from './speechInputCore';
-import { BROWSER_SERVICE_GONE_MESSAGE } from './speechMessages';
+import {
+  BROWSER_SERVICE_GONE_MESSAGE,
+  ON_DEVICE_CHECKING_MESSAGE,
+  ON_DEVICE_UNSUPPORTED_MESSAGE,
+} from './speechMessages';
 import { SpeechSession } from './SpeechSession';
 import {
   platformTimers,
@@ -15,9 +26,6 @@ import {
   type SpeechTimers,
 } from './speechTypes';
 
-/** The browser service's language for our readers. */
-export const RECOGNITION_LANGUAGE = 'es-ES';
-
 /** Watchdogs: a recogniser that goes quiet is replaced rather than waited on for ever. */
 export const WATCHDOG_START_MS = 15000;
 export const WATCHDOG_NO_SOUND_MS = 60000;
@@ -26,6 +34,9 @@ export const WATCHDOG_AUDIO_ENDED_MS = 8000;
 export const FINISH_TIMEOUT_MS = 1800;
 /** The session's code for a watchdog expiry: retried with back-off. */
 export const WATCHDOG_CODE = 1001;
+/** The session's codes for a phrase list the recogniser refuses, and a missing on-device pack. */
+export const PHRASES_CODE = 1002;
+export const LANGUAGE_PACK_CODE = 1003;
 
 /** The service's error names on the recogniser error numbers the session understands. */
 const ERROR_CODES: Readonly<Record<string, number>> = {
@@ -36,9 +47,12 @@ const ERROR_CODES: Readonly<Record<string, number>> = {
   'not-allowed': 9,
   'service-not-allowed': 9,
   'language-not-supported': 12,
+  'phrases-not-supported': PHRASES_CODE,
 };
 
-export function recognitionErrorCode(name: string): number {
+/** The session's number for a service error; on the device, a language it lacks is its pack. */
+export function recognitionErrorCode(name: string, onDevice = false): number {
+  if (onDevice && name === 'language-not-supported') return LANGUAGE_PACK_CODE;
   return Object.hasOwn(ERROR_CODES, name) ? (ERROR_CODES[name] as number) : 4;
 }
 
@@ -46,6 +60,7 @@ export function recognitionErrorCode(name: string): number {
 interface RecognizerRecord {
   recognition: BrowserRecognizer;
   id: number;
+  onDevice: boolean;
   text: string;
   ended: boolean;
   watchdog: unknown;
@@ -58,6 +73,33 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
   const timers = options.timers ?? platformTimers;
   const core = new SpeechInputCore();
   let current: RecognizerRecord | null = null;
+  // Which recogniser to use is asked once per showing; the family's choice is read with it.
+  // Known from the first redraw, before the screen is set up.
+  let onDeviceOnly = loadPreferences().onDeviceSpeech;
+  let choice: Promise<RecognitionChoice> | null = null;
+  let chosen: RecognitionChoice | null = choiceWithoutChecks(onDeviceOnly);
+  const choose = () => {
+    onDeviceOnly = loadPreferences().onDeviceSpeech;
+    // Without on-device checks the answer is known now: no redraw comes later for it.
+    chosen = choiceWithoutChecks(onDeviceOnly);
+    const known = chosen;
+    const asked = chooseRecognition(onDeviceOnly).then((answer) => {
+      if (choice === asked) chosen = answer;
+      if (core.shown && known === null) core.changed();
+      return answer;
+    });
+    choice = asked;
+    return asked;
+  };
+  const availability = (): SpeechAvailability => {
+    const base = speechAvailability();
+    if (!base.available) return base;
+    if (chosen === null) {
+      return onDeviceOnly ? { available: false, reason: ON_DEVICE_CHECKING_MESSAGE } : base;
+    }
+    if (chosen.use === 'none') return { available: false, reason: chosen.reason };
+    return { available: true, reason: '', where: chosen.use };
+  };
   // Assigned once the session exists; recognisers are only made through the session's port.
   let receive: (event: SpeechEvent) => void = () => {};
 
@@ -139,7 +181,7 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
       cancel(record.watchdog);
       record.watchdog = null;
       emit(record, 'error', {
-        code: recognitionErrorCode(String(event?.error)),
+        code: recognitionErrorCode(String(event?.error), record.onDevice),
         text: record.text,
       });
       discard(record);
@@ -155,14 +197,21 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
 
   const port: SpeechPort = {
     async start(id) {
-      const availability = speechAvailability();
-      if (!availability.available) throw new Error(availability.reason);
+      const base = speechAvailability();
+      if (!base.available) throw new Error(base.reason);
+      const use = await (choice ?? choose());
+      if (use.use === 'none') throw new Error(use.reason);
+      // The family may have asked for the device alone since: never fall back on the service.
+      if (use.use !== 'device' && loadPreferences().onDeviceSpeech) {
+        throw new Error(ON_DEVICE_UNSUPPORTED_MESSAGE);
+      }
       const factory = speechRecognition().recognizerFactory();
       if (factory === null) throw new Error(BROWSER_SERVICE_GONE_MESSAGE);
       discard(current);
       const record: RecognizerRecord = {
         recognition: factory(),
         id,
+        onDevice: use.use === 'device',
         text: '',
         ended: false,
         watchdog: null,
@@ -172,7 +221,8 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
       current = record;
       record.recognition.continuous = false;
       record.recognition.interimResults = true;
-      record.recognition.lang = RECOGNITION_LANGUAGE;
+      record.recognition.lang = use.lang;
+      if (record.onDevice) record.recognition.processLocally = true;
       connect(record);
       arm(record, WATCHDOG_START_MS);
       record.recognition.start();
@@ -212,12 +262,15 @@ export function browserSpeechInput(options: { timers?: SpeechTimers } = {}): Spe
   return {
     session,
     setCallbacks: (callbacks) => void (core.callbacks = callbacks),
-    setUp: () => void (core.shown = true),
+    setUp() {
+      core.shown = true;
+      void choose();
+    },
     tearDown() {
       core.shown = false;
       session.stop();
     },
-    availability: speechAvailability,
+    availability,
     drawnState: () => core.drawnState(),
     subscribe: (listener) => core.subscribe(listener),
     version: () => core.version(),

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { openSpeechInput } from './openSpeechInput';
 import type { SpeechAvailability } from './speechAvailability';
-import type { SpeechCallbacks } from './speechInputCore';
+import type { SpeechBackEnd, SpeechCallbacks } from './speechInputCore';
 import type { SpeechState } from './speechTypes';
 
 /** What a screen draws from and calls on its speech input. */
@@ -38,6 +38,11 @@ export function useSpeechInput(
     (listener) => backEnd.subscribe(listener),
     () => backEnd.version(),
   );
+  return speechInputView(backEnd);
+}
+
+/** What a screen draws from and calls on `backEnd`, as last published while shown. */
+export function speechInputView(backEnd: SpeechBackEnd): SpeechInput {
   const session = backEnd.session;
   return {
     ...backEnd.drawnState(),

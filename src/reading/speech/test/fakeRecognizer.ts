@@ -1,5 +1,6 @@
 import type {
   BrowserRecognizer,
+  OnDeviceRecognition,
   RecognizerErrorEvent,
   RecognizerResultEvent,
 } from '../../../platform';
@@ -9,6 +10,7 @@ export class FakeRecognizer implements BrowserRecognizer {
   continuous = true;
   interimResults = false;
   lang = '';
+  processLocally = false;
   onstart: (() => void) | null = null;
   onspeechstart: (() => void) | null = null;
   onspeechend: (() => void) | null = null;
@@ -45,4 +47,40 @@ export function recognizerMaker() {
     return r;
   };
   return { made, factory, latest: () => made.at(-1)! };
+}
+
+/** The browser's on-device checks, scripted: what `available` answers, and what it was asked. */
+export interface FakeOnDevice extends OnDeviceRecognition {
+  /** On-device answers by language; a language not listed is "unavailable". */
+  local: Record<string, string>;
+  /** The service's answers by language; a language not listed is "available". */
+  service: Record<string, string>;
+  /** "available es-ES local", "install es-US" … in call order. */
+  calls: string[];
+}
+
+/** `install` makes a "downloadable" language "available" and completes with true. */
+export function fakeOnDevice(
+  local: Record<string, string> = {},
+  service: Record<string, string> = {},
+): FakeOnDevice {
+  const fake: FakeOnDevice = {
+    local,
+    service,
+    calls: [],
+    available({ langs, processLocally }) {
+      const lang = langs.join(',');
+      fake.calls.push(`available ${lang} ${processLocally ? 'local' : 'service'}`);
+      const answer = processLocally ? fake.local[lang] : fake.service[lang];
+      return Promise.resolve(answer ?? (processLocally ? 'unavailable' : 'available'));
+    },
+    install({ langs }) {
+      const lang = langs.join(',');
+      fake.calls.push(`install ${lang}`);
+      const known = fake.local[lang] === 'downloadable' || fake.local[lang] === 'available';
+      if (known) fake.local[lang] = 'available';
+      return Promise.resolve(known);
+    },
+  };
+  return fake;
 }
