@@ -30,9 +30,11 @@ export function ReadingOutcome({ outcome }: { outcome: Outcome }) {
   const streak = (after.streakDays ?? 0) > (before.streakDays ?? 0) ? (after.streakDays ?? 0) : 0;
   const medals = newMedals(before, after);
 
+  if (sentence === '' && xp === 0 && streak === 0 && medals.length === 0 && !awaitsCheck)
+    return null;
   return (
     <div className={styles.outcome} role="status" aria-label="Resultado de la lectura">
-      <p className={styles.sentence}>{sentence}</p>
+      {sentence !== '' && <p className={styles.sentence}>{sentence}</p>}
       <ul role="list" className={styles.gains}>
         {xp > 0 && <li className={styles.gain}>{`+${xp} XP`}</li>}
         {streak > 0 && <li className={styles.gain}>{`🔥 Racha: ${days(streak)}`}</li>}
