@@ -37,7 +37,7 @@ export function ReadingOutcome({ outcome }: { outcome: Outcome }) {
       {sentence !== '' && <p className={styles.sentence}>{sentence}</p>}
       <ul role="list" className={styles.gains}>
         {xp > 0 && <li className={styles.gain}>{`+${xp} XP`}</li>}
-        {streak > 0 && <li className={styles.gain}>{`🔥 Racha: ${days(streak)}`}</li>}
+        {streak > 0 && <li className={styles.gain}>{`Racha: ${days(streak)}`}</li>}
         {medals.map((medal) => (
           <li key={medal.id} className={styles.medal}>
             <span aria-hidden="true">{medal.icon} </span>

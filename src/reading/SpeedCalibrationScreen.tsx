@@ -113,7 +113,6 @@ export function SpeedCalibrationScreen({
             )}
             <div className={styles.actions} ref={actionsRef}>
               <Button
-                size="lg"
                 icon={<Save />}
                 disabled={!saveable}
                 aria-describedby={refusal !== '' ? 'calibration-refusal' : undefined}
@@ -121,18 +120,17 @@ export function SpeedCalibrationScreen({
               >
                 Guardar calibración
               </Button>
-              <Button size="lg" variant="secondary" icon={<RotateCcw />} onClick={repeat}>
+              <Button variant="secondary" icon={<RotateCcw />} onClick={repeat}>
                 Repetir
               </Button>
             </div>
           </div>
         ) : (
           <div className={styles.actions} ref={actionsRef}>
-            <Button size="lg" icon={running ? <Pause /> : <Play />} onClick={toggle}>
+            <Button icon={running ? <Pause /> : <Play />} onClick={toggle}>
               {startLabel}
             </Button>
             <Button
-              size="lg"
               variant="secondary"
               icon={<Check />}
               disabled={elapsedMs < MIN_READING_MS}

@@ -505,7 +505,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         </div>
         <div className={styles.actions} ref={actions}>
           <Button
-            size="lg"
             className={styles.start}
             icon={timer.running ? <Pause /> : <Play />}
             disabled={preparing || saving}
@@ -514,7 +513,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
             {startLabel}
           </Button>
           <Button
-            size="lg"
             variant="secondary"
             icon={<Save />}
             disabled={elapsed < MIN_READING_MS || preparing || saving}

@@ -107,8 +107,12 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   useEffect(() => {
     const previous = lastTitle.current;
     lastTitle.current = shownTitle;
-    if (shownTitle !== null && shownTitle !== previous) titleHeading.current?.focus();
-    else if (shownTitle === null && previous !== null) libraryHeading.current?.focus();
+    if (shownTitle !== null && shownTitle !== previous) {
+      // The story's title goes to the top of the window, so its text starts in the first screen.
+      const heading = titleHeading.current;
+      heading?.scrollIntoView?.({ block: 'start' });
+      heading?.focus({ preventScroll: true });
+    } else if (shownTitle === null && previous !== null) libraryHeading.current?.focus();
   }, [shownTitle, meta.id]);
 
   const fail = (error: unknown) => setMessage(messageOf(error));
@@ -374,11 +378,10 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             <p className={styles.saved}>Lectura guardada</p>
           ) : (
             <div className={styles.clockButtons}>
-              <Button size="lg" className={styles.startButton} onClick={toggleClock}>
+              <Button className={styles.startButton} onClick={toggleClock}>
                 {reading.running ? 'Pausar' : reading.elapsedMs > 0 ? 'Reanudar' : 'Empezar'}
               </Button>
               <Button
-                size="lg"
                 variant="secondary"
                 disabled={reading.elapsedMs < MIN_READING_MS}
                 onClick={() => finish()}
