@@ -38,12 +38,12 @@ export function ReadingOutcome({ outcome }: { outcome: Outcome }) {
       <ul role="list" className={styles.gains}>
         {xp > 0 && <li className={styles.gain}>{`+${xp} XP`}</li>}
         {streak > 0 && <li className={styles.gain}>{`Racha: ${days(streak)}`}</li>}
-        {medals.map((medal) => (
-          <li key={medal.id} className={styles.medal}>
-            <span aria-hidden="true">{medal.icon} </span>
-            {`¡Medalla nueva: ${medal.title}!`}
+        {medals.length > 0 && (
+          <li className={styles.medal}>
+            <span aria-hidden="true">{medals.map((medal) => medal.icon).join('')} </span>
+            {`¡${medals.length === 1 ? 'Medalla nueva' : 'Medallas nuevas'}: ${medals.map((medal) => medal.title).join(', ')}!`}
           </li>
-        ))}
+        )}
       </ul>
       {awaitsCheck && <p className={styles.check}>{AWAITS_CHECK}</p>}
     </div>

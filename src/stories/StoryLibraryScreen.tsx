@@ -375,7 +375,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             {formatClock(reading.elapsedMs)}
           </p>
           {finished ? (
-            <p className={styles.saved}>Lectura guardada</p>
+            outcome === null && <p className={styles.saved}>Lectura guardada</p>
           ) : (
             <div className={styles.clockButtons}>
               <Button className={styles.startButton} onClick={toggleClock}>
