@@ -192,7 +192,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       reading.setMeta({ ...snapshot.meta, finished: true });
       setMessage('');
       setOutcome({
-        sentence: 'Lectura guardada. Ahora responde las preguntas.',
+        sentence: 'Ahora responde las preguntas.',
         before: profile,
         after: saved,
         awaitsCheck: !plausible,
@@ -375,7 +375,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             {formatClock(reading.elapsedMs)}
           </p>
           {finished ? (
-            outcome === null && <p className={styles.saved}>Lectura guardada</p>
+            <p className={styles.saved}>Lectura guardada</p>
           ) : (
             <div className={styles.clockButtons}>
               <Button className={styles.startButton} onClick={toggleClock}>
