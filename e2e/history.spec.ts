@@ -282,6 +282,8 @@ for (const phone of PHONES) {
     await page.setViewportSize(phone);
     await setDefaultFontSize(page, 32);
     await openHistory(page);
+    // The pointer rests where the last click left it; off the charts, it opens no tooltip.
+    await page.mouse.move(0, 0);
     for (const tab of [/^Registro de Lecturas/, /^Gráficos de Evolución/, /^Medallas y Logros/]) {
       await page.getByRole('button', { name: tab }).press('Enter');
       if (tab.source.includes('Gráficos')) {

@@ -69,6 +69,18 @@ function libraryDocument(sessions: StoredSession[] = []) {
   });
 }
 
+/** The finish button of the clock bar (the same one follows the story's text). */
+const finishButton = (page: Page) =>
+  page
+    .getByRole('region', { name: 'Reloj de lectura' })
+    .getByRole('button', { name: 'He leído el cuento' });
+
+/** Unfolds "Cómo prefieres leer" when it is folded. */
+async function openLayout(page: Page) {
+  const fold = page.getByRole('button', { name: 'Cómo prefieres leer' });
+  if ((await fold.getAttribute('aria-expanded')) === 'false') await fold.click();
+}
+
 /** Seeds the store, then opens the story library for Lucía. */
 async function openLibrary(page: Page, document = libraryDocument()) {
   await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
@@ -144,7 +156,7 @@ test('a reader chooses, reads, saves and answers a story, and every state surviv
   await expect(page.getByText('150 palabras', { exact: true })).toBeVisible();
   const text = page.getByRole('article', { name: 'Texto del cuento' });
   await expect(text.locator('p')).toHaveCount(2);
-  const finish = page.getByRole('button', { name: 'He leído el cuento' });
+  const finish = finishButton(page);
   await expect(finish).toBeDisabled();
 
   await page.getByRole('button', { name: 'Empezar' }).click();
@@ -234,7 +246,7 @@ test('a wrong answer keeps its chosen mark beside the right one in green', async
   await page.getByRole('button', { name: 'Abrir cuento' }).click();
   await page.getByRole('button', { name: 'Empezar' }).click();
   await page.clock.runFor(30_000);
-  await page.getByRole('button', { name: 'He leído el cuento' }).click();
+  await finishButton(page).click();
 
   await question(page, 1).getByRole('button', { name: 'Se había apagado' }).click();
   await question(page, 2).getByRole('button', { name: 'La Luna se movía a saltos' }).click();
@@ -261,6 +273,7 @@ test('paragraph-by-paragraph reading keeps its place, and a preference from anot
   await openLibrary(page);
   await page.getByLabel('Extensión').selectOption('reto');
   await page.getByRole('button', { name: 'Abrir cuento' }).click();
+  await openLayout(page);
   await page.getByLabel('Leer por párrafos').check();
 
   const position = page.getByRole('status').filter({ hasText: /^Párrafo/ });
@@ -305,6 +318,7 @@ test('paragraph-by-paragraph reading keeps its place, and a preference from anot
         parseFloat(style.paddingRight);
       return Math.round(inner / zero);
     });
+  await openLayout(page);
   await page.getByLabel('Tamaño del texto').selectOption('18');
   await page.getByLabel('Anchura del texto').selectOption({ label: 'Estrecha' });
   await expect.poll(columnInZeros).toBe(38);
@@ -369,11 +383,12 @@ test('the library works by keyboard alone', async ({ page }) => {
   // On through the length selector to the stories, then the open button.
   await page.keyboard.press('Tab');
   expect(await focusedElement(page)).toMatch(/^select/);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
+  // The first story, chosen by default, has the open button right after it.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
   expect(await focusedElement(page)).toContain('Un mapa dentro de una botella');
   await page.keyboard.press('Space');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  // The open button follows the chosen story at once.
+  await page.keyboard.press('Tab');
   expect(await focusedElement(page)).toContain('Abrir cuento');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Un mapa dentro de una botella' })).toBeFocused();
@@ -383,6 +398,7 @@ test('the library works by keyboard alone', async ({ page }) => {
   await page.clock.runFor(20_000);
   await page.keyboard.press('Tab');
   expect(await focusedElement(page)).toContain('He leído el cuento');
+  // (the bar's own: the one after the text comes before the bar)
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
   for (const answer of ['Un mapa del tesoro', 'Dónde estaba el tesoro', 'Emocionados']) {
@@ -411,15 +427,17 @@ for (const phone of PHONES) {
     await page.screenshot({ path: `${shots}-choosing.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'Abrir cuento' }).click();
+    await openLayout(page);
     await page.getByLabel('Leer por párrafos').check();
     await page.getByLabel('Tamaño del texto').selectOption('34');
     await page.getByRole('button', { name: 'Empezar' }).click();
-    await page.clock.runFor(12_000);
+    // Long enough to read the story at a child's pace.
+    await page.clock.runFor(60_000);
     await expectScreenFits(page);
     expect(await settledAxeFindings(page)).toEqual([]);
     await page.screenshot({ path: `${shots}-reading.png`, fullPage: true });
 
-    await page.getByRole('button', { name: 'He leído el cuento' }).click();
+    await finishButton(page).click();
     await page.getByRole('button', { name: 'No tenía superpoder' }).click();
     await page.getByRole('button', { name: 'Las llaves del colegio' }).click();
     await page.getByRole('button', { name: 'Se fijó en la directora' }).click();

@@ -19,8 +19,15 @@ export {
   deleteSession,
   recordSession,
   recordQuizScore,
+  confirmSessionSpeed,
   currentWeekChallenges,
 } from './readerOperations';
+export {
+  MAX_PLAUSIBLE_WPM,
+  SPEED_CHECK_MEMBER,
+  awaitsSpeedCheck,
+  isPlausibleSpeed,
+} from './speedCheck';
 export {
   READER_NOT_FOUND_MESSAGE,
   DUPLICATE_SESSION_MESSAGE,

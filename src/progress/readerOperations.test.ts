@@ -24,6 +24,7 @@ import {
   currentWeekChallenges,
   deleteSession,
   loadProfiles,
+  confirmSessionSpeed,
   recordQuizScore,
   recordSession,
   replaceProfiles,
@@ -288,6 +289,34 @@ describe('recordQuizScore', () => {
     const storage = seed(documentOf([ana], [session({ id: 's-1' })]));
     expect(savesDuring(() => expect(recordQuizScore('s-1', 'eva', 1, 3)).toBeUndefined())).toBe(1);
     expect(stored(storage).sessions[0]).not.toHaveProperty('quizScore');
+  });
+});
+
+describe('confirmSessionSpeed', () => {
+  it('lets a reading too fast to be true count once an adult confirms it', () => {
+    // 300 words in 10 s this week: it earns the points of its time and waits for the adult.
+    const fast = session({
+      id: 'fast',
+      date: NOW,
+      duration: 10,
+      estimatedWords: 300,
+      wpm: 1800,
+      speedCheck: 'pending',
+    });
+    const storage = seed(documentOf([ana], [fast]));
+    const before = loadProfiles()[0] as Profile;
+    expect(before).toMatchObject({ xp: 13, streakDays: 0, badges: [], wpm: 100 });
+    expect(currentWeekChallenges(before).find((c) => c.id === 'speed_challenge')?.current).toBe(0);
+
+    const confirmed = confirmSessionSpeed('fast', 'ana') as Profile;
+    expect(stored(storage).sessions[0]).toMatchObject({ speedCheck: 'confirmed', wpm: 1800 });
+    expect(confirmed).toMatchObject({ streakDays: 1, wpm: 1000 });
+    expect(confirmed.badges).toEqual(['first_read', 'speed_60', 'speed_100']);
+    expect(
+      currentWeekChallenges(confirmed).find((c) => c.id === 'speed_challenge')?.completed,
+    ).toBe(true);
+    // Another reader's id finds nothing to confirm.
+    expect(confirmSessionSpeed('fast', 'leo')).toBeUndefined();
   });
 });
 

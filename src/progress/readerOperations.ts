@@ -25,6 +25,7 @@ import {
 } from './messages';
 import { normalizeProfile } from './normalizeProfile';
 import { recomputeProgress } from './recomputeProgress';
+import { SPEED_CHECK_MEMBER, awaitsSpeedCheck } from './speedCheck';
 import { weeklyChallenges, type Challenge } from './weeklyChallenges';
 
 /**
@@ -157,6 +158,23 @@ export function recordQuizScore(
     if (session !== undefined && session.quizScore === undefined) {
       session.quizScore = score;
       session.quizTotal = total;
+    }
+    recomputeProgress(document);
+  });
+  return savedProfile(saved, profileId);
+}
+
+/**
+ * An adult's word that a reading too fast to be true did happen: from now on it counts like any
+ * other. Returns the reader's recomputed profile, or undefined when there is no such reader.
+ */
+export function confirmSessionSpeed(sessionId: string, profileId: string): Profile | undefined {
+  const saved = updateDocument((document) => {
+    const session = document.sessions.find(
+      (candidate) => candidate.id === sessionId && candidate.profileId === profileId,
+    );
+    if (session !== undefined && awaitsSpeedCheck(session)) {
+      session[SPEED_CHECK_MEMBER] = 'confirmed';
     }
     recomputeProgress(document);
   });

@@ -267,6 +267,35 @@ describe('recomputeProgress on long histories stored out of order', () => {
   });
 });
 
+describe('recomputeProgress of readings waiting for an adult', () => {
+  it('gives a reading too fast to be true its points and nothing else, stored in any order', () => {
+    const pending = { speedCheck: 'pending' };
+    const fast = (date: number) =>
+      session({ date, duration: 60, estimatedWords: 5000, wpm: 5000, ...pending });
+    const story = session({ date: TUE, title: 'Cuento: El faro', quizScore: 3, ...pending });
+    const alone = progressOf([fast(MON), story], WED);
+    // 60 s with words: 25 points; 30 s of the story without words: 10.
+    expect(alone).toMatchObject({ xp: 35, streakDays: 0, badges: [], wpm: 80 });
+    expect(alone.lastActiveDate).toBe(localDateKey(TUE));
+
+    // Among real readings, in and out of date order (the long-list path sorts 300 of them).
+    const real = Array.from({ length: 300 }, (_, i) =>
+      session({ date: MON - (i + 1) * 60_000, estimatedWords: 30, wpm: 60 }),
+    );
+    for (const sessions of [
+      [...real.reverse(), fast(TUE)],
+      [fast(TUE), ...real],
+    ]) {
+      const p = progressOf(sessions, TUE);
+      expect(p.wpm).toBe(60);
+      expect(p.streakDays).toBe(1);
+      expect(p.badges).not.toContain('speed_100');
+    }
+    const week = weeklyChallenges(reader(), [fast(MON), story], weekStart(MON));
+    expect(week.map((c) => c.current)).toEqual([0, 0, 0, 0]);
+  });
+});
+
 describe('recomputeProgress across daylight-saving changes', () => {
   // One session a day, late on the change day and early on the day after: a calendar that
   // counted 24-hour days would put one of them on a neighbouring day and break the run.

@@ -2,6 +2,7 @@ import type { Profile, Session, StoreDocument } from '../store';
 import { BADGES, type BadgeId } from './badges';
 import { MS_PER_DAY, dayNumber, localDateKey, localWeekOf, type LocalWeek } from './calendar';
 import { normalizeProfile } from './normalizeProfile';
+import { awaitsSpeedCheck } from './speedCheck';
 import {
   completedChallengeXp,
   emptyWeekMeasures,
@@ -82,7 +83,7 @@ function addInOrder(
   const n = order.length;
   const placeOf = new Int32Array(sessions.length).fill(-1);
   for (let k = 0; k < n; k++) placeOf[order[k] as number] = k;
-  const numbers = new Float64Array(n * 6);
+  const numbers = new Float64Array(n * 7);
   const titles = new Array<string | undefined>(n);
   // An absent member is kept as NaN, which no number of a validated document is.
   const numberOrAbsent = (v: unknown) => (v === undefined ? Number.NaN : v === v ? v : null);
@@ -109,18 +110,26 @@ function addInOrder(
       }
       return;
     }
-    const base = k * 6;
+    const base = k * 7;
     numbers[base] = s.date;
     numbers[base + 1] = s.duration;
     numbers[base + 2] = s.estimatedWords;
     numbers[base + 3] = wpm;
     numbers[base + 4] = score;
     numbers[base + 5] = total;
+    numbers[base + 6] = awaitsSpeedCheck(s) ? 1 : 0;
     titles[k] = title;
   }
-  const reading: Session = { id: '', profileId: '', duration: 0, date: 0, estimatedWords: 0 };
+  const reading: Session = {
+    id: '',
+    profileId: '',
+    duration: 0,
+    date: 0,
+    estimatedWords: 0,
+    speedCheck: undefined,
+  };
   for (let k = 0; k < n; k++) {
-    const base = k * 6;
+    const base = k * 7;
     const wpm = numbers[base + 3] as number;
     const score = numbers[base + 4] as number;
     const total = numbers[base + 5] as number;
@@ -131,6 +140,7 @@ function addInOrder(
     reading.quizScore = score === score ? score : undefined;
     reading.quizTotal = total === total ? total : undefined;
     reading.title = titles[k];
+    reading.speedCheck = numbers[base + 6] === 1 ? 'pending' : undefined;
     (tallies[owners[order[k] as number] as number] as ProgressTally).add(reading);
   }
 }
@@ -193,6 +203,7 @@ function oldestFirst(sessions: readonly Session[], chosen: Uint32Array): ArrayLi
 
 /** Facts about one reader's sessions that the medals are decided on. */
 interface BadgeFacts {
+  /** Sessions that count (not waiting for an adult's check). */
   sessions: number;
   bestRun: number;
   bestSpeed: number;
@@ -219,6 +230,7 @@ class ProgressTally {
   /** Date of the latest session added. */
   latest = -Infinity;
   private sessions = 0;
+  private counted = 0;
   private seconds = 0;
   private points = 0;
   private challengeXp = 0;
@@ -247,6 +259,13 @@ class ProgressTally {
     const time = session.date;
     this.latest = time;
     this.sessions += 1;
+    // A reading too fast to be true earns the points of its time, and nothing else until an
+    // adult confirms it: no day of a streak, no challenge, no medal, no speed.
+    if (awaitsSpeedCheck(session)) {
+      this.points += sessionPoints(session.duration, session.estimatedWords);
+      return;
+    }
+    this.counted += 1;
     if (time >= this.weekEnd) {
       this.closeWeek();
       const week = this.calendar.weekOf(time);
@@ -273,8 +292,7 @@ class ProgressTally {
     const words = session.estimatedWords;
     this.seconds += duration;
     measures.seconds += duration;
-    const earned = Math.round((duration / 60) * 15) + (words > 0 ? 10 : 0);
-    this.points += earned < 10 ? 10 : earned;
+    this.points += sessionPoints(duration, words);
 
     const wpm = session.wpm;
     if (wpm !== undefined) {
@@ -308,7 +326,7 @@ class ProgressTally {
         : (profile.baseWpm ?? profile.wpm);
     const xp = this.points + this.challengeXp;
     const facts: BadgeFacts = {
-      sessions: this.sessions,
+      sessions: this.counted,
       bestRun: this.bestRun,
       bestSpeed: this.bestSpeed,
       totalMinutes: this.seconds / 60,
@@ -320,7 +338,7 @@ class ProgressTally {
     profile.level = Math.floor(xp / 150) + 1;
     // A reader who read yesterday keeps the streak until today ends; a last day after today
     // (a clock set back) keeps it too.
-    profile.streakDays = this.sessions > 0 && today - this.lastDay <= 1 ? this.run : 0;
+    profile.streakDays = this.counted > 0 && today - this.lastDay <= 1 ? this.run : 0;
     if (this.sessions === 0) delete profile.lastActiveDate;
     else profile.lastActiveDate = localDateKey(this.latest);
     profile.badges = BADGES.filter((badge) => BADGE_RULES[badge.id](facts)).map(
@@ -338,6 +356,12 @@ class ProgressTally {
     this.week = undefined;
     this.measures = emptyWeekMeasures();
   }
+}
+
+/** Points of one session: a quarter-hour's worth per minute, ten more with words, ten at least. */
+function sessionPoints(duration: number, words: number): number {
+  const earned = Math.round((duration / 60) * 15) + (words > 0 ? 10 : 0);
+  return earned < 10 ? 10 : earned;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Profile, Session, WeeklyTarget } from '../store';
 import { localDateKey, nextWeekStart } from './calendar';
 import { defaultWeeklyTarget } from './defaultWeeklyTarget';
+import { awaitsSpeedCheck } from './speedCheck';
 
 /** Ids of the four weekly challenges, in display order. */
 export type ChallengeId = 'days_active' | 'weekly_minutes' | 'speed_challenge' | 'stories';
@@ -102,6 +103,7 @@ export function weeklyChallenges(
   const week = emptyWeekMeasures();
   for (const session of sessions) {
     if (session.profileId !== profile.id || session.date < start || session.date >= end) continue;
+    if (awaitsSpeedCheck(session)) continue;
     days.add(localDateKey(session.date));
     week.seconds += session.duration;
     week.bestWpm = Math.max(week.bestWpm, session.wpm ?? 0);

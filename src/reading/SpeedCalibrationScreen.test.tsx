@@ -89,12 +89,22 @@ describe('SpeedCalibrationScreen', () => {
   });
 
   it.each([
-    ['faster than 1000 PPM', { elapsedMs: 3_000, meta: { finished: true } }, '1020 PPM'],
-    ['slower than 102 minutes', { elapsedMs: 6_200_000, meta: { finished: true } }, '0 PPM'],
-  ])('keeps "Guardar calibración" disabled for a result %s', (_, draft, shown) => {
-    setup(draft);
+    ['faster than 1000 PPM', 3_000, '1020 PPM', '¡Demasiado rápido!'],
+    // 51 words in 10 s: faster than any child reads.
+    ['faster than a child reads', 10_000, '306 PPM', '¡Demasiado rápido!'],
+    ['slower than 102 minutes', 6_200_000, '0 PPM', 'Ha pasado demasiado tiempo'],
+  ])('keeps "Guardar calibración" disabled for a result %s, and says why', (_, ms, shown, why) => {
+    setup({ elapsedMs: ms, meta: { finished: true } });
     expect(screen.getByText(/^Resultado:/)).toHaveTextContent(shown);
-    expect(screen.getByRole('button', { name: 'Guardar calibración' })).toBeDisabled();
+    const save = screen.getByRole('button', { name: 'Guardar calibración' });
+    expect(save).toBeDisabled();
+    expect(save).toHaveAccessibleDescription(new RegExp(`^${why}`));
+  });
+
+  it('lets a result at the fastest a child reads be saved', () => {
+    setup({ elapsedMs: 10_200, meta: { finished: true } });
+    expect(screen.getByText(/^Resultado:/)).toHaveTextContent('300 PPM');
+    expect(screen.getByRole('button', { name: 'Guardar calibración' })).toBeEnabled();
   });
 
   it('shows a stored unsaved result on return, and "Repetir" discards it', () => {

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Check, Gauge, Pause, Play, RotateCcw, Save } from 'lucide-react';
+import { MAX_PLAUSIBLE_WPM } from '../progress';
 import type { CalibrationMeta, Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { CALIBRATION_TEXT } from './calibrationText';
 import { formatClock } from './formatClock';
+import { ReadingBar } from './ReadingBar';
 import { MIN_READING_MS } from './ReadingTimer';
 import { wordsPerMinute } from './readingSession';
 import { countWords } from './timerMeta';
@@ -22,9 +24,9 @@ export const CALIBRATION_WORDS = countWords(CALIBRATION_TEXT);
 
 const INSTRUCTIONS = `Lee el texto completo a tu ritmo. Pulsa «He terminado» al llegar al último punto. El texto contiene ${CALIBRATION_WORDS} palabras.`;
 
-/** Speeds a reader can be given. */
+/** Speeds a reader can be given: above the fastest a child reads, the reading is done again. */
 const MIN_WPM = 1;
-const MAX_WPM = 1000;
+const MAX_WPM = MAX_PLAUSIBLE_WPM;
 
 const FRESH: CalibrationMeta = { finished: false };
 
@@ -77,6 +79,7 @@ export function SpeedCalibrationScreen({
 
   const startLabel = running ? 'Pausar' : elapsedMs > 0 ? 'Reanudar' : 'Empezar calibración';
   const saveable = result >= MIN_WPM && result <= MAX_WPM;
+  const refusal = result > MAX_WPM ? TOO_FAST : result < MIN_WPM ? TOO_SLOW : '';
 
   return (
     <section className={styles.screen} aria-labelledby="calibration-title">
@@ -88,43 +91,59 @@ export function SpeedCalibrationScreen({
       <blockquote className={styles.passage}>
         <p>{CALIBRATION_TEXT}</p>
       </blockquote>
-      <p className={styles.clock} role="timer" aria-label={`Tiempo ${formatClock(elapsedMs)}`}>
-        {formatClock(elapsedMs)}
-      </p>
-      {finished ? (
-        <div className={styles.result}>
-          <p className={styles.resultLine}>
-            Resultado: <strong className={styles.resultValue}>{result} PPM</strong>
-          </p>
-          <p className={styles.note}>
-            Se utilizará como velocidad de referencia para lecturas sin medición.
-          </p>
+      <ReadingBar label="Reloj de calibración" className={styles.bar}>
+        <p className={styles.clock} role="timer" aria-label={`Tiempo ${formatClock(elapsedMs)}`}>
+          {formatClock(elapsedMs)}
+        </p>
+        {finished ? (
+          <div className={styles.result}>
+            <p className={styles.resultLine}>
+              Resultado: <strong className={styles.resultValue}>{result} PPM</strong>
+            </p>
+            {refusal !== '' ? (
+              <p id="calibration-refusal" className={styles.refusal}>
+                {refusal}
+              </p>
+            ) : (
+              <p className={styles.note}>
+                Se utilizará como velocidad de referencia para lecturas sin medición.
+              </p>
+            )}
+            <div className={styles.actions} ref={actionsRef}>
+              <Button
+                icon={<Save />}
+                disabled={!saveable}
+                aria-describedby={refusal !== '' ? 'calibration-refusal' : undefined}
+                onClick={save}
+              >
+                Guardar calibración
+              </Button>
+              <Button variant="secondary" icon={<RotateCcw />} onClick={repeat}>
+                Repetir
+              </Button>
+            </div>
+          </div>
+        ) : (
           <div className={styles.actions} ref={actionsRef}>
-            <Button size="lg" icon={<Save />} disabled={!saveable} onClick={save}>
-              Guardar calibración
+            <Button icon={running ? <Pause /> : <Play />} onClick={toggle}>
+              {startLabel}
             </Button>
-            <Button size="lg" variant="secondary" icon={<RotateCcw />} onClick={repeat}>
-              Repetir
+            <Button
+              variant="secondary"
+              icon={<Check />}
+              disabled={elapsedMs < MIN_READING_MS}
+              onClick={finish}
+            >
+              He terminado
             </Button>
           </div>
-        </div>
-      ) : (
-        <div className={styles.actions} ref={actionsRef}>
-          <Button size="lg" icon={running ? <Pause /> : <Play />} onClick={toggle}>
-            {startLabel}
-          </Button>
-          <Button
-            size="lg"
-            variant="secondary"
-            icon={<Check />}
-            disabled={elapsedMs < MIN_READING_MS}
-            onClick={finish}
-          >
-            He terminado
-          </Button>
-        </div>
-      )}
-      <AlertLine>{error}</AlertLine>
+        )}
+        <AlertLine>{error}</AlertLine>
+      </ReadingBar>
     </section>
   );
 }
+
+const TOO_FAST = `¡Demasiado rápido! Nadie lee más de ${MAX_PLAUSIBLE_WPM} palabras por minuto. Pulsa Repetir y lee el texto entero con calma.`;
+const TOO_SLOW =
+  'Ha pasado demasiado tiempo para medir la velocidad. Pulsa Repetir para medirla otra vez.';

@@ -54,7 +54,7 @@ const press = (name: string) =>
 const type = (label: string, value: string) =>
   act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value } }));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const statusBox = () => screen.getAllByRole('status').at(-1);
+const statusBox = () => screen.getByRole('region', { name: 'Reloj de lectura' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,15 +68,43 @@ describe('TimerScreen', () => {
   it.each([
     ['-3', 'Introduce un número de palabras entre 0 y 100000.'],
     ['100001', 'Introduce un número de palabras entre 0 y 100000.'],
-    // Inside the range, but the store keeps whole words only.
-    ['12.5', 'La copia contiene una lectura no válida.'],
+    ['12.5', 'Escribe el número de palabras solo con cifras, por ejemplo 150 o 1.200.'],
+    ['1,000', 'Escribe el número de palabras solo con cifras, por ejemplo 150 o 1.200.'],
+    // 100000 words in 1.5 minutes: more than the store could keep as a speed.
+    [
+      '100000',
+      'Nadie puede leer tantas palabras en tan poco tiempo. Revisa el número de palabras.',
+    ],
   ])('refuses %j typed words and keeps the reading pending', async (words, sentence) => {
-    show({ draft: { elapsedMs: 90_000, meta: meta({ words }) } });
+    show({ draft: { elapsedMs: words === '100000' ? 5_000 : 90_000, meta: meta({ words }) } });
     press('Guardar lectura');
     expect(statusBox()).toHaveTextContent(sentence);
     expect(loadDocument().sessions).toEqual([]);
-    expect(readDraft(KEY)).toEqual({ elapsedMs: 90_000, meta: meta({ words }) });
+    expect(readDraft(KEY)?.meta).toEqual(meta({ words }));
     expect(screen.getByRole('button', { name: 'Reanudar' })).toBeEnabled();
+  });
+
+  it('asks about a count faster than a child reads, and keeps it for an adult to check', () => {
+    const { onProfileUpdate } = show({
+      draft: { elapsedMs: 10_000, meta: meta({ words: '1.000' }) },
+    });
+    press('Guardar lectura');
+    expect(statusBox()).toHaveTextContent(
+      '¡Uy, qué rápido! 1000 palabras en 00:10 son más de 300 por minuto. ¿Puedes contar otra vez las palabras?',
+    );
+    expect(loadDocument().sessions).toEqual([]);
+    press('Cambiar el número');
+    expect(screen.getByLabelText('Palabras leídas')).toHaveFocus();
+
+    press('Guardar lectura');
+    press('Guardar así');
+    expect(loadDocument().sessions).toMatchObject([
+      { estimatedWords: 1000, wpm: 6000, speedCheck: 'pending' },
+    ]);
+    expect(onProfileUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status', { name: 'Resultado de la lectura' })).toHaveTextContent(
+      'hasta entonces no cuenta para los retos ni las medallas',
+    );
   });
 
   it('saves at once a stored countdown whose time already reached its limit', async () => {
@@ -115,7 +143,8 @@ describe('TimerScreen', () => {
     ['abc', 1],
     ['-4', 1],
     ['500', 180],
-    ['2.5', 2.5],
+    ['2.5', 3],
+    ['2.4', 2],
   ])('takes the minutes %j as %s', (typed, minutes) => {
     show({ draft: { elapsedMs: 0, meta: meta({ mode: 'countdown' }) } });
     type('Minutos de lectura', typed);

@@ -1,7 +1,12 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
 import { confirmPrompt, platform } from '../platform';
-import { recordSession } from '../progress';
+import {
+  MAX_PLAUSIBLE_WPM,
+  SPEED_CHECK_MEMBER,
+  isPlausibleSpeed,
+  recordSession,
+} from '../progress';
 import { messageOf, type Profile, type TimerMeta, type TimerMode } from '../store';
 import { AlertLine, StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
@@ -10,9 +15,12 @@ import { NumberField } from '../ui/Field';
 import { cx } from '../ui/cx';
 import { playCompletionCue, unlockAudio } from './completionFeedback';
 import { formatClock } from './formatClock';
+import { ReadingBar } from './ReadingBar';
+import { ReadingOutcome, type Outcome } from './ReadingOutcome';
+import { WORDS_OUT_OF_RANGE, readTypedWordCount } from './typedWordCount';
 import { MIN_READING_MS } from './ReadingTimer';
 import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
-import { readingSession } from './readingSession';
+import { readingSeconds, readingSession } from './readingSession';
 import { countWords, newReadingId, newTimerMeta } from './timerMeta';
 import {
   RECOGNITION_ON_DEVICE_LABEL,
@@ -50,6 +58,10 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     () => limitReached.current(),
   );
   const [message, setMessage] = useState('');
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  // A count too fast to be true waits for the child to look at it again, or to keep it.
+  const [speedQuestion, setSpeedQuestion] = useState<string | null>(null);
+  const keepFastCount = useRef(false);
   const [sound, setSound] = useState(() => loadPreferences().sound);
   const preparing = voice.preparing;
   const [saving, setSaving] = useState(false);
@@ -69,6 +81,12 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   const voiceReading = TIMER_VOICE.listens(meta);
   const busy = timer.running || preparing || saving;
   const shownTime = limit === undefined ? timer.elapsedMs : Math.max(0, limit - timer.elapsedMs);
+
+  const say = (text: string) => {
+    setMessage(text);
+    setOutcome(null);
+    setSpeedQuestion(null);
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -102,13 +120,13 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     }
     if (voice.preparing || saveGuard.current) return;
     unlockAudio();
-    setMessage('');
+    say('');
     if (TIMER_VOICE.listens(timer.current().meta)) focusAfter.current = 'start';
     try {
       // The transcript goes on from the words already recognised in this reading.
       await voice.start();
     } catch (error) {
-      setMessage(messageOf(error));
+      say(messageOf(error));
     }
   };
 
@@ -123,7 +141,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     const s = timer.current();
     if (s.elapsedMs > 0 && !confirmPrompt(CONFIG_CONFIRM)) return;
     voice.reset({ ...s.meta, ...changes, id: newReadingId(), words: '', phase: 'read' });
-    setMessage('');
+    say('');
   };
 
   const restart = () => {
@@ -141,7 +159,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       let s = voice.holdForSave();
       if (s.meta.phase === 'break') {
         timer.reset({ ...s.meta, id: newReadingId(), phase: 'read', words: '' });
-        setMessage(BREAK_OVER);
+        say(BREAK_OVER);
         if (auto) playCompletionCue();
         return;
       }
@@ -152,14 +170,33 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         s = finished;
       }
       if (s.elapsedMs < MIN_READING_MS) {
-        setMessage(TOO_SHORT);
+        say(TOO_SHORT);
         return;
       }
-      const words = s.meta.voice ? countWords(s.meta.words) : typedWords(s.meta.words);
-      if (words < 0 || words > 100000) {
-        setMessage(WORDS_OUT_OF_RANGE);
+      const typed = s.meta.voice
+        ? { words: countWords(s.meta.words) }
+        : readTypedWordCount(s.meta.words);
+      if ('refusal' in typed) {
+        say(typed.refusal);
         return;
       }
+      const words = typed.words;
+      if (words > 100000) {
+        say(WORDS_OUT_OF_RANGE);
+        return;
+      }
+      const duration = readingSeconds(s.elapsedMs);
+      const plausible = isPlausibleSpeed(words, duration);
+      if (!plausible && (words * 60) / duration > MAX_STORED_WPM) {
+        say(TOO_MANY_FOR_THE_TIME);
+        return;
+      }
+      if (!plausible && !keepFastCount.current) {
+        say('');
+        setSpeedQuestion(speedQuestionText(words, s.elapsedMs));
+        return;
+      }
+      keepFastCount.current = false;
       const pomodoro = s.meta.mode === 'pomodoro';
       const session = readingSession({
         id: s.meta.id,
@@ -168,6 +205,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         words,
         wordSource: s.meta.voice ? 'speech' : 'manual',
         title: pomodoro ? 'Lectura Pomodoro' : 'Lectura con Cronómetro',
+        ...(plausible ? {} : { extra: { [SPEED_CHECK_MEMBER]: 'pending' } }),
       });
       const updated = recordSession(session, draftKey);
       voice.reset({
@@ -181,10 +219,17 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       playCompletionCue();
       const wordsPart = words > 0 ? `, ${words} palabras` : '. Sin medición de palabras';
       const pomodoroPart = pomodoro ? ' Pulsa Empezar para descansar.' : '';
-      setMessage(`Lectura guardada: ${formatClock(s.elapsedMs)}${wordsPart}.${pomodoroPart}`);
+      say('');
+      setOutcome({
+        sentence: `Lectura guardada: ${formatClock(s.elapsedMs)}${wordsPart}.${pomodoroPart}`,
+        before: profile,
+        after: updated,
+        awaitsCheck: !plausible,
+      });
     } catch (error) {
-      setMessage(messageOf(error));
+      say(messageOf(error));
     } finally {
+      keepFastCount.current = false;
       saveGuard.current = false;
       if (shown.current) setSaving(false);
     }
@@ -194,11 +239,21 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     limitReached.current = () => void finishReading(true);
   });
 
+  const correctCount = () => {
+    setSpeedQuestion(null);
+    words.current?.querySelector('input')?.focus();
+  };
+
+  const keepCount = () => {
+    keepFastCount.current = true;
+    void finishReading(false);
+  };
+
   const changeSound = (on: boolean) => {
     try {
       setSound(savePreferences({ sound: on }).sound);
     } catch (error) {
-      setMessage(messageOf(error));
+      say(messageOf(error));
     }
   };
 
@@ -287,52 +342,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         )}
       </Card>
 
-      <Card className={cx(styles.card, styles.clockPanel)}>
-        <p className={styles.phase}>
-          {meta.phase === 'break' ? 'Descanso' : 'Lectura'}
-          {meta.mode === 'pomodoro' && ` · ${meta.cycles} lecturas completadas`}
-        </p>
-        <p className={styles.clock} role="timer" aria-label="Tiempo">
-          {formatClock(shownTime)}
-        </p>
-        <p
-          className={cx(styles.status, timer.counting && styles.statusLive)}
-          role="status"
-          aria-label="Estado de lectura"
-        >
-          {statusText}
-        </p>
-        <div className={styles.actions} ref={actions}>
-          <Button
-            size="lg"
-            className={styles.start}
-            icon={timer.running ? <Pause /> : <Play />}
-            disabled={preparing || saving}
-            onClick={() => void toggleReading()}
-          >
-            {startLabel}
-          </Button>
-          <Button
-            size="lg"
-            variant="secondary"
-            icon={<Save />}
-            disabled={elapsed < MIN_READING_MS || preparing || saving}
-            onClick={() => void finishReading(false)}
-          >
-            {meta.phase === 'break' ? 'Terminar descanso' : 'Guardar lectura'}
-          </Button>
-          <Button
-            variant="ghost"
-            className={styles.restart}
-            icon={<RotateCcw />}
-            disabled={preparing || saving}
-            onClick={restart}
-          >
-            Reiniciar
-          </Button>
-        </div>
-      </Card>
-
       {meta.phase === 'read' && (
         <div ref={words}>
           <Card className={styles.card}>
@@ -386,7 +395,71 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
 
       <Check label="Sonido al terminar" checked={sound} onChange={changeSound} />
       <p className={styles.note}>{PAUSE_NOTE}</p>
-      {timer.error !== '' ? <AlertLine>{boxText}</AlertLine> : <StatusLine>{boxText}</StatusLine>}
+      <Button
+        variant="ghost"
+        className={styles.restart}
+        icon={<RotateCcw />}
+        disabled={preparing || saving}
+        onClick={restart}
+      >
+        Reiniciar
+      </Button>
+
+      <ReadingBar label="Reloj de lectura" className={styles.clockPanel}>
+        {outcome !== null && <ReadingOutcome outcome={outcome} />}
+        {timer.error !== '' ? (
+          <AlertLine className={styles.barMessage}>{boxText}</AlertLine>
+        ) : (
+          <StatusLine className={styles.barMessage}>{boxText}</StatusLine>
+        )}
+        {speedQuestion !== null && (
+          <div className={styles.question} role="alert">
+            <p className={styles.questionText}>{speedQuestion}</p>
+            <div className={styles.questionButtons}>
+              <Button variant="secondary" onClick={correctCount}>
+                Cambiar el número
+              </Button>
+              <Button variant="secondary" disabled={saving} onClick={keepCount}>
+                Guardar así
+              </Button>
+            </div>
+          </div>
+        )}
+        <div className={styles.clockLine}>
+          <p className={styles.phase}>
+            {meta.phase === 'break' ? 'Descanso' : 'Lectura'}
+            {meta.mode === 'pomodoro' && ` · ${meta.cycles} lecturas completadas`}
+          </p>
+          <p className={styles.clock} role="timer" aria-label="Tiempo">
+            {formatClock(shownTime)}
+          </p>
+          <p
+            className={cx(styles.status, timer.counting && styles.statusLive)}
+            role="status"
+            aria-label="Estado de lectura"
+          >
+            {statusText}
+          </p>
+        </div>
+        <div className={styles.actions} ref={actions}>
+          <Button
+            className={styles.start}
+            icon={timer.running ? <Pause /> : <Play />}
+            disabled={preparing || saving}
+            onClick={() => void toggleReading()}
+          >
+            {startLabel}
+          </Button>
+          <Button
+            variant="secondary"
+            icon={<Save />}
+            disabled={elapsed < MIN_READING_MS || preparing || saving}
+            onClick={() => void finishReading(false)}
+          >
+            {meta.phase === 'break' ? 'Terminar descanso' : 'Guardar lectura'}
+          </Button>
+        </div>
+      </ReadingBar>
     </section>
   );
 }
@@ -453,18 +526,19 @@ function phaseLimit(meta: TimerMeta): number | undefined {
   return (meta.phase === 'break' ? meta.breakMinutes : meta.minutes) * 60000;
 }
 
-/** A minutes field's value limited to 1..max; empty, zero or not a number gives 1. */
+/**
+ * A minutes field's value as whole minutes (the stored form), rounded and limited to 1..max;
+ * empty, zero or not a number gives 1.
+ */
 function clampMinutes(text: string, max: number): number {
-  const value = text.trim() === '' ? NaN : Number(text);
+  const value = text.trim() === '' ? NaN : Math.round(Number(text));
   if (!Number.isFinite(value) || value === 0) return 1;
   return Math.min(max, Math.max(1, value));
 }
 
-/** A typed word count: blanks around the digits are allowed; anything not a number counts 0. */
-function typedWords(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return 0;
-  return Number(trimmed);
+/** The question asked of a count faster than a child reads, in the child's words. */
+function speedQuestionText(words: number, elapsedMs: number): string {
+  return `¡Uy, qué rápido! ${words} palabras en ${formatClock(elapsedMs)} son más de ${MAX_PLAUSIBLE_WPM} por minuto. ¿Puedes contar otra vez las palabras?`;
 }
 
 function statusLine(s: {
@@ -492,7 +566,10 @@ const CONFIG_CONFIRM = '¿Descartar la lectura pendiente para cambiar la configu
 const DISCARD_CONFIRM = '¿Descartar esta lectura sin guardarla?';
 const BREAK_OVER = 'Descanso terminado. Pulsa Empezar cuando quieras continuar.';
 const TOO_SHORT = 'Lee al menos un segundo para guardar una sesión.';
-const WORDS_OUT_OF_RANGE = 'Introduce un número de palabras entre 0 y 100000.';
+const TOO_MANY_FOR_THE_TIME =
+  'Nadie puede leer tantas palabras en tan poco tiempo. Revisa el número de palabras.';
+/** The fastest speed the store keeps for a reading. */
+const MAX_STORED_WPM = 1_000_000;
 const VOICE_NOTE =
   'El tiempo avanza al detectar voz y se pausa al dejar de detectarla. El micrófono sigue escuchando para reanudar automáticamente. ';
 const VOICE_NOTE_NATIVE = 'Android puede necesitar conexión.';

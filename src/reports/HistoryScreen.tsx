@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, Download } from 'lucide-react';
 import { messageOf, type Profile, type Session } from '../store';
-import { deleteSession, sessionsOfProfile } from '../progress';
+import { confirmSessionSpeed, deleteSession, sessionsOfProfile } from '../progress';
 import { ParentalGate } from '../family';
 import { confirmPrompt } from '../platform';
 import { AlertLine, Button, Card, IconButton, useSingleTask } from '../ui';
@@ -32,6 +32,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   const [loadedFor, setLoadedFor] = useState(profile);
   const [tab, setTab] = useState<Tab>('sessions');
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
+  const [pendingConfirm, setPendingConfirm] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const exporting = useSingleTask();
   const sessionsTab = useRef<HTMLButtonElement>(null);
@@ -80,6 +81,20 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     }
   };
 
+  // A reading too fast to be true counts once an adult, past the gate, says it happened.
+  const confirmSpeed = () => {
+    const sessionId = pendingConfirm;
+    setPendingConfirm(null);
+    if (sessionId === null) return;
+    try {
+      confirmSessionSpeed(sessionId, profile.id);
+      setSessions(sessionsOfProfile(profile.id));
+      setMessage('');
+    } catch (error) {
+      setMessage(messageOf(error));
+    }
+  };
+
   const tabs: { id: Tab; label: string }[] = [
     { id: 'sessions', label: `Registro de Lecturas (${sessions.length})` },
     { id: 'charts', label: 'Gráficos de Evolución' },
@@ -90,6 +105,9 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     <div className={styles.screen}>
       {pendingDelete !== null && (
         <ParentalGate onSuccess={confirmDelete} onCancel={() => setPendingDelete(null)} />
+      )}
+      {pendingConfirm !== null && (
+        <ParentalGate onSuccess={confirmSpeed} onCancel={() => setPendingConfirm(null)} />
       )}
       <AlertLine>{message}</AlertLine>
 
@@ -170,6 +188,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
         <SessionList
           sessions={sessions}
           onDelete={setPendingDelete}
+          onConfirm={setPendingConfirm}
           onStart={() => setView(View.Timer)}
         />
       )}

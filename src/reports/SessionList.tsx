@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import { Trash2 } from 'lucide-react';
+import { awaitsSpeedCheck } from '../progress';
 import type { Session } from '../store';
 import { Button, Card, IconButton } from '../ui';
 import {
@@ -17,11 +18,13 @@ const ROWS_PER_BATCH = 400;
 export interface SessionListProps {
   sessions: readonly Session[];
   onDelete: (sessionId: string) => void;
+  /** Asks an adult to confirm a reading too fast to be true. */
+  onConfirm?: (sessionId: string) => void;
   onStart: () => void;
 }
 
 /** The reader's sessions, newest first, or the invitation to start when there are none. */
-export function SessionList({ sessions, onDelete, onStart }: SessionListProps) {
+export function SessionList({ sessions, onDelete, onConfirm, onStart }: SessionListProps) {
   const [rows, setRows] = useState(FIRST_ROWS);
 
   useEffect(() => {
@@ -44,7 +47,7 @@ export function SessionList({ sessions, onDelete, onStart }: SessionListProps) {
   return (
     <ul role="list" className={styles.sessions} aria-label="Lecturas guardadas">
       {sessions.slice(0, rows).map((session) => (
-        <SessionRow key={session.id} session={session} onDelete={onDelete} />
+        <SessionRow key={session.id} session={session} onDelete={onDelete} onConfirm={onConfirm} />
       ))}
     </ul>
   );
@@ -53,9 +56,11 @@ export function SessionList({ sessions, onDelete, onStart }: SessionListProps) {
 const SessionRow = memo(function SessionRow({
   session,
   onDelete,
+  onConfirm,
 }: {
   session: Session;
   onDelete: (sessionId: string) => void;
+  onConfirm?: (sessionId: string) => void;
 }) {
   const quiz =
     session.quizScore === undefined
@@ -78,6 +83,15 @@ const SessionRow = memo(function SessionRow({
           Recuento: {wordSourceLabel(session.wordSource)}
           {quiz}
         </p>
+        {onConfirm && awaitsSpeedCheck(session) && (
+          <p className={styles.sessionSource}>
+            Más rápida de lo que lee un niño: no cuenta para retos ni medallas hasta que un adulto
+            la confirme.{' '}
+            <Button variant="secondary" onClick={() => onConfirm(session.id)}>
+              Confirmar lectura
+            </Button>
+          </p>
+        )}
       </div>
       <IconButton
         label="Eliminar sesión"

@@ -48,6 +48,9 @@ function renderScreen(
   return { services, onProfileUpdate };
 }
 
+/** The finish button of the clock bar (the same one follows the story's text). */
+const finishButton = () => screen.getAllByRole('button', { name: 'He leído el cuento' })[0]!;
+
 function stored(services: TestPlatform) {
   return JSON.parse(services.storage.dump()[DATA_KEY] ?? 'null') as {
     sessions: Session[];
@@ -91,7 +94,7 @@ describe('StoryLibraryScreen finishing', () => {
   it('shows the store’s sentence when the save fails, and a second try records one session', () => {
     const { services, onProfileUpdate } = renderScreen(storyMeta());
     services.storage.faults.failWrite = true;
-    fireEvent.click(screen.getByRole('button', { name: 'He leído el cuento' }));
+    fireEvent.click(finishButton());
 
     expect(screen.getByRole('alert').textContent).toMatch(/^No se pudo guardar/);
     expect(screen.queryByText('Lectura guardada')).toBeNull();
@@ -99,7 +102,7 @@ describe('StoryLibraryScreen finishing', () => {
     expect(onProfileUpdate).not.toHaveBeenCalled();
 
     services.storage.faults.failWrite = false;
-    fireEvent.click(screen.getByRole('button', { name: 'He leído el cuento' }));
+    fireEvent.click(finishButton());
     expect(screen.getByText('Lectura guardada')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     const after = stored(services);
@@ -122,14 +125,30 @@ describe('StoryLibraryScreen finishing', () => {
       wordSource: 'text',
     };
     const { services } = renderScreen(storyMeta(), { sessions: [earlier] });
-    fireEvent.click(screen.getByRole('button', { name: 'He leído el cuento' }));
+    // The stored session makes it finished: no finish button, the quiz open.
+    expect(screen.queryByRole('button', { name: 'He leído el cuento' })).toBeNull();
     expect(screen.getByText('Lectura guardada')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Comprensión lectora' })).toBeTruthy();
     expect(stored(services).sessions).toEqual([earlier]);
+  });
+
+  it('asks about a story finished faster than a child reads, and keeps it for an adult', () => {
+    // 198 words in 20 s: 594 words per minute.
+    const { services, onProfileUpdate } = renderScreen(storyMeta(), { elapsedMs: 20_000 });
+    fireEvent.click(finishButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('¿Has leído todo el cuento?');
+    expect(stored(services).sessions).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Sí, lo he leído' }));
+    expect(stored(services).sessions).toMatchObject([{ wpm: 594, speedCheck: 'pending' }]);
+    expect(onProfileUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status', { name: 'Resultado de la lectura' })).toHaveTextContent(
+      'no cuenta para los retos ni las medallas',
+    );
   });
 
   it('records nothing when the clock is still below one second', () => {
     const { services } = renderScreen(storyMeta(), { elapsedMs: 999 });
-    const finish = screen.getByRole('button', { name: 'He leído el cuento' });
+    const finish = finishButton();
     expect(finish).toHaveProperty('disabled', true);
     fireEvent.click(finish);
     expect(stored(services).sessions).toEqual([]);
@@ -156,9 +175,18 @@ describe('StoryLibraryScreen quiz', () => {
     );
     const check = screen.getByRole('button', { name: 'Comprobar respuestas' });
     expect(check).toHaveProperty('disabled', true);
+    expect(check).toHaveAccessibleDescription('Te falta 1 respuesta.');
 
+    // With a full store the chosen answer is not kept, so it is not shown as chosen.
     const third = screen.getByRole('group', { name: /^3\. / });
-    fireEvent.click(within(third).getByRole('button', { name: 'Que era gracioso y valiente' }));
+    const option = within(third).getByRole('button', { name: 'Que era gracioso y valiente' });
+    services.storage.faults.failWrite = true;
+    fireEvent.click(option);
+    expect(option).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('alert').textContent).toMatch(/^No se pudo guardar/);
+    services.storage.faults.failWrite = false;
+    fireEvent.click(option);
+    expect(option).toHaveAttribute('aria-pressed', 'true');
     expect(check).toHaveProperty('disabled', false);
 
     services.storage.faults.failWrite = true;
@@ -186,6 +214,25 @@ describe('StoryLibraryScreen quiz', () => {
     expect(within(second).getByText('Respuesta: Un diplodocus al estirarse')).toBeTruthy();
   });
 
+  it('opens scored on the score of the stored session when the draft holds none', () => {
+    const session: Session = {
+      id: READING_ID,
+      profileId: READER.id,
+      duration: 90,
+      date: 1_766_000_000_000,
+      estimatedWords: 198,
+      wpm: 132,
+      title: 'Cuento: El diente flojo de Rex',
+      wordSource: 'text',
+      quizScore: 1,
+      quizTotal: 3,
+    };
+    renderScreen(storyMeta({ finished: true, answers: answered }), { sessions: [session] });
+    expect(screen.getByText('1 de 3 respuestas correctas. Resultado guardado.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Comprobar respuestas' })).toBeNull();
+    expect(screen.getByText('Respuesta: Un diplodocus al estirarse')).toBeTruthy();
+  });
+
   it('scores a reading whose session is gone in the draft only', () => {
     const { services, onProfileUpdate } = renderScreen(
       storyMeta({
@@ -204,6 +251,9 @@ describe('StoryLibraryScreen quiz', () => {
 describe('StoryLibraryScreen preferences', () => {
   it('keeps the layout as it was and shows why when a preference cannot be saved', () => {
     const { services } = renderScreen(storyMeta());
+    const fold = screen.getByRole('button', { name: 'Cómo prefieres leer' });
+    expect(fold).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(fold);
     const size = screen.getByRole('combobox', { name: 'Tamaño del texto' });
     services.storage.faults.failWrite = true;
     fireEvent.change(size, { target: { value: '30' } });
@@ -212,14 +262,14 @@ describe('StoryLibraryScreen preferences', () => {
     );
     expect(size).toHaveValue('22');
     expect(screen.getByRole('article', { name: 'Texto del cuento' })).toHaveStyle({
-      fontSize: '22px',
+      fontSize: '1.375rem',
     });
 
     services.storage.faults.failWrite = false;
     fireEvent.change(size, { target: { value: '30' } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('article', { name: 'Texto del cuento' })).toHaveStyle({
-      fontSize: '30px',
+      fontSize: '1.875rem',
     });
   });
 });
@@ -228,6 +278,8 @@ describe('StoryLibraryScreen opening a story', () => {
   it('stays in the choosing view with the store’s sentence when the old reading cannot go', () => {
     // An odd restored draft: time counted but no story chosen.
     const { services } = renderScreen(storyMeta({ story: null }), { elapsedMs: 5000 });
+    // Named by its label alone, not by the options it holds.
+    expect(screen.getByRole('combobox', { name: 'Extensión' })).toHaveValue('fácil');
     services.storage.faults.failWrite = true;
     fireEvent.click(screen.getByRole('button', { name: 'Abrir cuento' }));
     expect(screen.getByRole('alert').textContent).toMatch(/^No se pudo guardar/);

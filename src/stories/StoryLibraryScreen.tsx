@@ -2,19 +2,30 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useId,
   useMemo,
   useRef,
   useState,
   type RefObject,
 } from 'react';
-import { recordQuizScore, recordSession } from '../progress';
+import {
+  MAX_PLAUSIBLE_WPM,
+  SPEED_CHECK_MEMBER,
+  isPlausibleSpeed,
+  recordQuizScore,
+  recordSession,
+} from '../progress';
 import {
   MIN_READING_MS,
+  ReadingBar,
+  ReadingOutcome,
+  type Outcome,
   fontSizeChoices,
   formatClock,
   lineHeightChoices,
   loadPreferences,
   playCompletionCue,
+  readingSeconds,
   readingSession,
   savePreferences,
   subscribePreferences,
@@ -62,6 +73,10 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const [message, setMessage] = useState('');
   const [preferences, setPreferences] = useState<Preferences>(loadPreferences);
   const [confirming, setConfirming] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [quizOutcome, setQuizOutcome] = useState<Outcome | null>(null);
+  // A story finished faster than a child reads waits for the child to say it was read.
+  const [askingSpeed, setAskingSpeed] = useState(false);
   const busy = useRef(false);
   const libraryHeading = useRef<HTMLHeadingElement>(null);
   const titleHeading = useRef<HTMLHeadingElement>(null);
@@ -84,6 +99,15 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const meta = reading.meta;
   const story = meta.story;
   const shownTitle = story?.title ?? null;
+  // The session this reading recorded, read from the store again after every change of the
+  // reading or of the reader (never on the clock's ticks).
+  const recorded = useMemo(
+    () => (story ? loadDocument().sessions.find((s) => s.id === meta.id) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [story, meta.id, meta.finished, meta.score, profile],
+  );
+  const finished = meta.finished || recorded !== undefined;
+  const shownScore = recorded?.quizScore ?? meta.score;
 
   // Focus follows the view: the story's title when one is shown (opened or reopened), the
   // library heading when the child goes back to choosing; never the page body.
@@ -91,8 +115,12 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   useEffect(() => {
     const previous = lastTitle.current;
     lastTitle.current = shownTitle;
-    if (shownTitle !== null && shownTitle !== previous) titleHeading.current?.focus();
-    else if (shownTitle === null && previous !== null) libraryHeading.current?.focus();
+    if (shownTitle !== null && shownTitle !== previous) {
+      // The story's title goes to the top of the window, so its text starts in the first screen.
+      const heading = titleHeading.current;
+      heading?.scrollIntoView?.({ block: 'start' });
+      heading?.focus({ preventScroll: true });
+    } else if (shownTitle === null && previous !== null) libraryHeading.current?.focus();
   }, [shownTitle, meta.id]);
 
   const fail = (error: unknown) => setMessage(messageOf(error));
@@ -122,11 +150,14 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 
   const discard = () => {
     setConfirming(false);
+    setOutcome(null);
+    setQuizOutcome(null);
+    setAskingSpeed(false);
     reading.reset(newStoryMeta());
   };
 
   const chooseAnother = () => {
-    if (!meta.finished && reading.current().elapsedMs > 0) setConfirming(true);
+    if (!finished && reading.current().elapsedMs > 0) setConfirming(true);
     else discard();
   };
 
@@ -137,8 +168,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     else reading.start();
   };
 
-  const finish = () => {
-    if (busy.current || meta.finished || !story) return;
+  const finish = (readAll = false) => {
+    if (busy.current || finished || !story) return;
     busy.current = true;
     try {
       const snapshot = reading.pause();
@@ -148,6 +179,14 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         setMessage(TOO_SHORT_MESSAGE);
         return;
       }
+      const duration = readingSeconds(snapshot.elapsedMs);
+      const plausible = isPlausibleSpeed(read.wordCount, duration);
+      if (!plausible && !readAll) {
+        setMessage('');
+        setAskingSpeed(true);
+        return;
+      }
+      setAskingSpeed(false);
       const supplied = suppliedWordsOf(snapshot.meta);
       const saved = recordSession(
         readingSession({
@@ -161,6 +200,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           extra: {
             ...(supplied.length > 0 ? { suppliedWords: supplied } : {}),
             ...(snapshot.meta.listenedFirst === true ? { listenedFirst: true } : {}),
+            ...(plausible ? {} : { [SPEED_CHECK_MEMBER]: 'pending' }),
           },
         }),
       );
@@ -177,6 +217,12 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         // The reading itself is saved; only its words to practise are missing.
         fail(error);
       }
+      setOutcome({
+        sentence: 'Ahora responde las preguntas.',
+        before: profile,
+        after: latest,
+        awaitsCheck: !plausible,
+      });
       onProfileUpdate(latest);
       playCompletionCue();
       pendingFocus.current = quizHeading;
@@ -189,21 +235,27 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 
   const answer = (index: number, option: string) => {
     const now = reading.current().meta;
-    if (now.score !== null || !now.finished) return;
+    if (now.score !== null || shownScore !== null || !finished) return;
     reading.setMeta({ ...now, answers: { ...now.answers, [String(index)]: option } });
+    // An answer the store refused is not shown as chosen: the reading goes back to what is stored.
+    if (reading.timer.error !== '') reading.setMeta(now);
   };
 
   const check = () => {
     const now = reading.current().meta;
     const quiz = now.story;
-    if (!quiz || now.score !== null || !now.finished) return;
+    if (!quiz || now.score !== null || shownScore !== null || !finished) return;
     try {
       const total = quiz.questions.length;
       const score = quiz.questions.filter((q, i) => now.answers[String(i)] === q.answer).length;
       const updated = recordQuizScore(now.id, profile.id, score, total);
       reading.setMeta({ ...now, score });
       setMessage('');
-      if (updated) onProfileUpdate(updated);
+      if (updated) {
+        onProfileUpdate(updated);
+        setOutcome(null);
+        setQuizOutcome({ sentence: '', before: profile, after: updated });
+      }
       if (score === total) playCompletionCue();
       pendingFocus.current = resultLine;
     } catch (error) {
@@ -278,31 +330,6 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           <ReadingHeader story={story} headingRef={titleHeading} onChooseAnother={chooseAnother} />
           <PreferencesPanel preferences={preferences} onChange={changePreference} />
 
-          <div className={styles.clockPanel}>
-            <p className={styles.clock} role="timer" aria-label="Tiempo de lectura">
-              {formatClock(reading.elapsedMs)}
-            </p>
-            {meta.finished ? (
-              <p className={styles.saved}>Lectura guardada</p>
-            ) : (
-              <div className={styles.clockButtons}>
-                <Button size="lg" className={styles.startButton} onClick={toggleClock}>
-                  {reading.running ? 'Pausar' : reading.elapsedMs > 0 ? 'Reanudar' : 'Empezar'}
-                </Button>
-                <Button
-                  size="lg"
-                  variant="secondary"
-                  disabled={reading.elapsedMs < MIN_READING_MS}
-                  onClick={finish}
-                >
-                  He leído el cuento
-                </Button>
-              </div>
-            )}
-          </div>
-
-          <p className={styles.tip}>{story.readingTip}</p>
-
           {preferences.guided && (
             <StatusLine className={styles.position} aria-live="polite">
               {`Párrafo ${paragraph + 1} de ${paragraphs.length}. La posición queda guardada con esta lectura.`}
@@ -343,13 +370,27 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             </nav>
           )}
 
+          {!finished && (
+            <Button
+              size="lg"
+              variant="secondary"
+              className={styles.endButton}
+              disabled={reading.elapsedMs < MIN_READING_MS}
+              onClick={() => finish()}
+            >
+              He leído el cuento
+            </Button>
+          )}
+
+          <p className={styles.tip}>{story.readingTip}</p>
           <p className={styles.note}>{SPEED_NOTE}</p>
 
-          {meta.finished && (
+          {finished && (
             <Quiz
               story={story}
               answers={meta.answers}
-              score={meta.score}
+              score={shownScore}
+              outcome={quizOutcome}
               headingRef={quizHeading}
               resultRef={resultLine}
               onAnswer={answer}
@@ -376,6 +417,44 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       )}
 
       <AlertLine className={styles.message}>{alert}</AlertLine>
+
+      {story && (
+        <ReadingBar label="Reloj de lectura" className={styles.clockPanel}>
+          {outcome !== null && <ReadingOutcome outcome={outcome} />}
+          {askingSpeed && !finished && (
+            <div className={styles.question} role="alert">
+              <p className={styles.questionText}>{speedQuestion(reading.elapsedMs)}</p>
+              <div className={styles.questionButtons}>
+                <Button variant="secondary" onClick={() => setAskingSpeed(false)}>
+                  Seguir leyendo
+                </Button>
+                <Button variant="secondary" onClick={() => finish(true)}>
+                  Sí, lo he leído
+                </Button>
+              </div>
+            </div>
+          )}
+          <p className={styles.clock} role="timer" aria-label="Tiempo de lectura">
+            {formatClock(reading.elapsedMs)}
+          </p>
+          {finished ? (
+            <p className={styles.saved}>Lectura guardada</p>
+          ) : (
+            <div className={styles.clockButtons}>
+              <Button className={styles.startButton} onClick={toggleClock}>
+                {reading.running ? 'Pausar' : reading.elapsedMs > 0 ? 'Reanudar' : 'Empezar'}
+              </Button>
+              <Button
+                variant="secondary"
+                disabled={reading.elapsedMs < MIN_READING_MS}
+                onClick={() => finish()}
+              >
+                He leído el cuento
+              </Button>
+            </div>
+          )}
+        </ReadingBar>
+      )}
 
       {confirming && (
         <Modal title="¿Descartar esta lectura pendiente?" onEscape={() => setConfirming(false)}>
@@ -423,6 +502,7 @@ function Chooser({
   const all = listStories(length);
   const rows = all.filter((row) => row.topic === topic);
   const selectedId = chosenId || rows[0]?.id || '';
+  const lengthId = useId();
   // Read afresh on every drawing: the store owns the sessions and nothing here caches them.
   const readTitles = new Set(
     loadDocument()
@@ -452,9 +532,12 @@ function Chooser({
         ))}
       </div>
 
-      <label className={styles.lengthField}>
-        <span className={styles.fieldLabel}>Extensión</span>
+      <div className={styles.lengthField}>
+        <label htmlFor={lengthId} className={styles.fieldLabel}>
+          Extensión
+        </label>
         <select
+          id={lengthId}
           className={styles.select}
           value={length}
           onChange={(event) => onLength(event.target.value as StoryLength)}
@@ -465,31 +548,34 @@ function Chooser({
             </option>
           ))}
         </select>
-      </label>
+      </div>
 
       <div className={styles.stories} role="group" aria-label="Elegir cuento">
         {rows.map((row) => {
           const read = readTitles.has(`Cuento: ${row.title}`);
+          const selected = row.id === selectedId;
           return (
-            <button
-              key={row.id}
-              type="button"
-              className={styles.storyChoice}
-              aria-pressed={row.id === selectedId}
-              onClick={() => onChoose(row.id)}
-            >
-              <span className={styles.storyTitle}>{row.title}</span>
-              <span className={cx(styles.storyLine, read && styles.storyRead)}>
-                {`${row.wordCount} palabras · ${read ? 'Ya leído' : 'Por descubrir'}`}
-              </span>
-            </button>
+            <div key={row.id} className={styles.storyRow}>
+              <button
+                type="button"
+                className={styles.storyChoice}
+                aria-pressed={selected}
+                onClick={() => onChoose(row.id)}
+              >
+                <span className={styles.storyTitle}>{row.title}</span>
+                <span className={cx(styles.storyLine, read && styles.storyRead)}>
+                  {`${row.wordCount} palabras · ${read ? 'Ya leído' : 'Por descubrir'}`}
+                </span>
+              </button>
+              {selected && (
+                <Button size="lg" block onClick={() => onOpen(selectedId)}>
+                  Abrir cuento
+                </Button>
+              )}
+            </div>
           );
         })}
       </div>
-
-      <Button size="lg" block onClick={() => onOpen(selectedId)}>
-        Abrir cuento
-      </Button>
     </>
   );
 }
@@ -533,10 +619,29 @@ interface PreferencesPanelProps {
   onChange: (patch: Partial<Preferences>) => void;
 }
 
-/** The device's reading layout, saved as soon as it changes. */
+/** The device's reading layout, folded behind one button; saved as soon as it changes. */
 function PreferencesPanel({ preferences, onChange }: PreferencesPanelProps) {
+  const [open, setOpen] = useState(false);
+  const panelId = useId();
   return (
-    <fieldset className={styles.preferences}>
+    <div className={styles.preferencesBox}>
+      <Button
+        variant="secondary"
+        className={styles.preferencesToggle}
+        aria-expanded={open}
+        aria-controls={panelId}
+        onClick={() => setOpen((was) => !was)}
+      >
+        Cómo prefieres leer
+      </Button>
+      {open && <PreferenceFields id={panelId} preferences={preferences} onChange={onChange} />}
+    </div>
+  );
+}
+
+function PreferenceFields({ id, preferences, onChange }: PreferencesPanelProps & { id: string }) {
+  return (
+    <fieldset id={id} className={styles.preferences}>
       <legend className={styles.legend}>Cómo prefieres leer</legend>
       <div className={styles.preferenceFields}>
         <label className={styles.preference}>
@@ -605,6 +710,8 @@ interface QuizProps {
   story: StoryText;
   answers: Record<string, string>;
   score: number | null;
+  /** What the checked quiz won, shown beside its result. */
+  outcome: Outcome | null;
   headingRef: RefObject<HTMLHeadingElement | null>;
   resultRef: RefObject<HTMLParagraphElement | null>;
   onAnswer: (index: number, option: string) => void;
@@ -612,10 +719,21 @@ interface QuizProps {
 }
 
 /** The questions of a finished reading, open until checked, then marked. */
-function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck }: QuizProps) {
+function Quiz({
+  story,
+  answers,
+  score,
+  outcome,
+  headingRef,
+  resultRef,
+  onAnswer,
+  onCheck,
+}: QuizProps) {
   const scored = score !== null;
   const total = story.questions.length;
-  const complete = Object.keys(answers).length >= total;
+  const answered = Object.keys(answers).length;
+  const complete = answered >= total;
+  const missing = total - answered;
   return (
     <section className={styles.quiz} aria-labelledby="story-quiz-heading">
       <h3 id="story-quiz-heading" ref={headingRef} tabIndex={-1} className={styles.quizHeading}>
@@ -660,13 +778,29 @@ function Quiz({ story, answers, score, headingRef, resultRef, onAnswer, onCheck 
         );
       })}
       {scored ? (
-        <p role="status" ref={resultRef} tabIndex={-1} className={styles.result}>
-          {`${score} de ${total} respuestas correctas. Resultado guardado.`}
-        </p>
+        <>
+          <p role="status" ref={resultRef} tabIndex={-1} className={styles.result}>
+            {`${score} de ${total} respuestas correctas. Resultado guardado.`}
+          </p>
+          {outcome !== null && <ReadingOutcome outcome={outcome} />}
+        </>
       ) : (
-        <Button size="lg" block disabled={!complete} onClick={onCheck}>
-          Comprobar respuestas
-        </Button>
+        <>
+          {!complete && (
+            <p id="story-quiz-missing" className={styles.missing}>
+              {missing === 1 ? 'Te falta 1 respuesta.' : `Te faltan ${missing} respuestas.`}
+            </p>
+          )}
+          <Button
+            size="lg"
+            block
+            disabled={!complete}
+            aria-describedby={complete ? undefined : 'story-quiz-missing'}
+            onClick={onCheck}
+          >
+            Comprobar respuestas
+          </Button>
+        </>
       )}
     </section>
   );
@@ -681,5 +815,10 @@ function storyWords(text: string): string[] {
 
 const SPEED_NOTE =
   'La velocidad se calcula usando las palabras del cuento completo y tu tiempo. Al salir, la lectura se pausa y se conserva.';
+
+/** The question asked of a story finished faster than a child reads, in the child's words. */
+function speedQuestion(elapsedMs: number): string {
+  return `¡Qué rápido! Has terminado en ${formatClock(elapsedMs)}, más de ${MAX_PLAUSIBLE_WPM} palabras por minuto. ¿Has leído todo el cuento?`;
+}
 
 const TOO_SHORT_MESSAGE = 'Pulsa Empezar y lee el cuento antes de terminar.';

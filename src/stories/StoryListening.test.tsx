@@ -55,7 +55,7 @@ describe('hearing the story', () => {
     const supplied = stored(services).drafts[KEY]?.meta.suppliedWords;
     expect(supplied).toEqual([{ word: 'flojo', at: Number(word.dataset.at) }]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'He leído el cuento' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'He leído el cuento' })[0]!);
     const after = stored(services);
     expect(after.sessions[0]).toMatchObject({ suppliedWords: supplied });
     expect(after.profiles[0]?.practiceWords).toEqual([

@@ -50,8 +50,9 @@ export const StoryTextView = memo(function StoryTextView({
   const [chosen, setChosen] = useState(-1);
   const hasWord = (at: number) => paragraphs.some((p) => p.pieces.some((piece) => piece.at === at));
   const current = chosen >= 0 && hasWord(chosen) ? chosen : firstWord;
+  // In rem, so the chosen size grows with the browser's own text size (18 is 18 px at 16 px).
   const style: CSSProperties = {
-    fontSize: `${fontSize}px`,
+    fontSize: `${fontSize / 16}rem`,
     lineHeight,
     maxWidth: MAX_WIDTH[width] ?? MAX_WIDTH.normal,
   };

@@ -1,0 +1,191 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
+import { passGate } from './support/family';
+import { openSection, sections, shotsDir } from './support/screens';
+import { OWL, seedDocument, storedDocument } from './support/storedData';
+
+const SHOTS = shotsDir('reading-in-sight');
+const T0 = new Date('2026-12-21T09:00:00');
+
+/** Where a child holds the app: two phones, both with 32 px text too, and a laptop. */
+const SIZES = [
+  { name: '390x844', viewport: PHONES[0], font: 0 },
+  { name: '320x640', viewport: PHONES[1], font: 0 },
+  { name: '390x844-32px', viewport: PHONES[0], font: 32 },
+  { name: '320x640-32px', viewport: PHONES[1], font: 32 },
+  { name: '1280x800', viewport: { width: 1280, height: 800 }, font: 0 },
+] as const;
+
+/** The element is drawn wholly inside the viewport as the page stands, without scrolling. */
+async function expectInSight(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await expectDrawnInViewport(page, target);
+}
+
+/**
+ * An outcome in the clock bar: with 32 px text on a phone the bar may need its own scroll to
+ * show a long outcome beside its buttons, but the page itself never scrolls for it.
+ */
+async function expectOutcomeInSight(page: Page, target: Locator, font: number): Promise<void> {
+  await expect(target).toBeVisible();
+  const pageScroll = await page.evaluate(() => scrollY);
+  if (font > 0) await target.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+  expect(await page.evaluate(() => scrollY)).toBe(pageScroll);
+  await expectDrawnInViewport(page, target);
+}
+
+async function expectDrawnInViewport(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+  expect(box.y, 'top in the viewport').toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, 'bottom in the viewport').toBeLessThanOrEqual(height + 1);
+  expect(box.x + box.width, 'right edge in the viewport').toBeLessThanOrEqual(width + 1);
+}
+
+async function start(
+  page: Page,
+  size: { viewport: { width: number; height: number }; font: number },
+) {
+  await page.setViewportSize(size.viewport);
+  if (size.font) await setDefaultFontSize(page, size.font);
+  await page.clock.install({ time: T0 });
+  await seedDocument(page, {
+    version: 2,
+    profiles: [{ id: 'ana', name: 'Ana', avatar: OWL, wpm: 50, weeklyGoal: 60 }],
+    sessions: [],
+    drafts: {},
+  });
+  await page.clock.pauseAt(T0.getTime() + 60_000);
+}
+
+const goTo = async (page: Page, section: string) => {
+  await sections(page).getByRole('button', { name: section }).click();
+  // React reveals a freshly loaded screen on a timer of its own.
+  await page.clock.runFor(1_000);
+};
+
+for (const size of SIZES) {
+  test(`the reading screens keep their main controls and outcomes in sight at ${size.name}`, async ({
+    page,
+  }) => {
+    await start(page, size);
+    await openSection(page, 'Ana', 'Cronómetro');
+    await page.screenshot({ path: `${SHOTS}/timer-${size.name}.png` });
+    const empezar = page.getByRole('button', { name: 'Empezar', exact: true });
+    await expectInSight(page, empezar);
+    await empezar.click();
+    await page.clock.runFor(20_000);
+    const save = page.getByRole('button', { name: 'Guardar lectura' });
+    await expectInSight(page, save);
+    await save.click();
+    const outcome = page.getByRole('status', { name: 'Resultado de la lectura' });
+    await expectOutcomeInSight(page, outcome, size.font);
+    await expect(outcome).toContainText('Lectura guardada: 00:20. Sin medición de palabras.');
+    await expect(outcome).toContainText('+10 XP');
+    await expect(outcome).toContainText('Racha: 1 día');
+    await expect(outcome).toContainText('¡Medalla nueva: Primer Paso!');
+    await page.screenshot({ path: `${SHOTS}/timer-saved-${size.name}.png` });
+    await expectFits(page);
+
+    await goTo(page, 'Cuentos');
+    const title = page.getByRole('button', { name: /^La Luna tiene hipo/ });
+    await title.click();
+    // The open button sits right below the chosen title.
+    const titleBox = (await title.boundingBox())!;
+    const openBox = (await page.getByRole('button', { name: 'Abrir cuento' }).boundingBox())!;
+    expect(openBox.y - (titleBox.y + titleBox.height)).toBeLessThan(20);
+    await page.screenshot({ path: `${SHOTS}/library-${size.name}.png` });
+    await page.getByRole('button', { name: 'Abrir cuento' }).click();
+    await expect(page.getByRole('heading', { name: 'La Luna tiene hipo' })).toBeFocused();
+    await page.screenshot({ path: `${SHOTS}/story-${size.name}.png` });
+    await expectInSight(page, page.getByRole('button', { name: 'Empezar', exact: true }));
+    const bar = page.getByRole('region', { name: 'Reloj de lectura' });
+    const finish = page.getByRole('button', { name: 'He leído el cuento' });
+    await expectInSight(page, bar.getByRole('button', { name: 'He leído el cuento' }));
+    // The story itself begins in the first screen, above the bar. With 32 px text on a phone
+    // the title and the bar fill the first screen; there the text follows them at once.
+    const text = page.getByRole('article', { name: 'Texto del cuento' });
+    const barTop = (await bar.boundingBox())!.y;
+    const textTop = (await text.boundingBox())!.y;
+    expect(textTop).toBeLessThan(size.font ? size.viewport.height : barTop);
+    await expectFits(page);
+    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await page.clock.runFor(90_000);
+    // At the end of the text its own finish button is there too.
+    const endOfText = finish.first();
+    await endOfText.scrollIntoViewIfNeeded();
+    await expectInSight(page, endOfText);
+    await endOfText.click();
+    await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
+    // With 32 px text on a phone the story's outcome is shown, but may need the bar's scroll.
+    const storyOutcome = page.getByRole('status', { name: 'Resultado de la lectura' });
+    if (size.font === 0) await expectInSight(page, storyOutcome);
+    else await expect(storyOutcome).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/story-saved-${size.name}.png` });
+    for (const group of await page.getByRole('group', { name: /^\d\. / }).all()) {
+      await group.getByRole('button').first().click();
+    }
+    await page.getByRole('button', { name: 'Comprobar respuestas' }).click();
+    const result = page.getByText(/de 3 respuestas correctas/);
+    await expect(result).toBeFocused();
+    if (size.font === 0) await expectInSight(page, result);
+    await page.screenshot({ path: `${SHOTS}/story-scored-${size.name}.png` });
+    await expectFits(page);
+
+    await goTo(page, 'Calibrar');
+    await page.screenshot({ path: `${SHOTS}/calibration-${size.name}.png` });
+    await expectInSight(page, page.getByRole('button', { name: 'Empezar calibración' }));
+    await expectInSight(page, page.getByRole('button', { name: 'He terminado' }));
+    await page.getByRole('button', { name: 'Empezar calibración' }).click();
+    await page.clock.runFor(5_000);
+    await page.getByRole('button', { name: 'He terminado' }).click();
+    await expectInSight(page, page.getByText(/^¡Demasiado rápido!/));
+    await expectInSight(page, page.getByRole('button', { name: 'Repetir' }));
+    await page.screenshot({ path: `${SHOTS}/calibration-too-fast-${size.name}.png` });
+    await expectFits(page);
+    await page.clock.resume();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  });
+}
+
+test('a count too fast to be true is asked about, and counts once an adult confirms it', async ({
+  page,
+}) => {
+  await start(page, { viewport: PHONES[0], font: 0 });
+  await openSection(page, 'Ana', 'Cronómetro');
+  await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+  await page.clock.runFor(10_000);
+  const words = page.getByLabel('Palabras leídas');
+  for (const [typed, sentence] of [
+    ['1,000', 'Escribe el número de palabras solo con cifras, por ejemplo 150 o 1.200.'],
+    ['99999', '¡Uy, qué rápido! 99999 palabras en 00:10'],
+  ] as const) {
+    await words.fill(typed);
+    await page.getByRole('button', { name: 'Guardar lectura' }).click();
+    await expectInSight(page, page.getByText(sentence, { exact: false }));
+  }
+  await page.getByRole('button', { name: 'Cambiar el número' }).click();
+  await expect(words).toBeFocused();
+  await words.fill('1.000');
+  await page.getByRole('button', { name: 'Guardar lectura' }).click();
+  await page.getByRole('button', { name: 'Guardar así' }).click();
+  await expect(page.getByRole('status', { name: 'Resultado de la lectura' })).toContainText(
+    'hasta entonces no cuenta para los retos ni las medallas',
+  );
+  await page.screenshot({ path: `${SHOTS}/timer-too-fast-kept.png` });
+  type Doc = {
+    sessions: { estimatedWords: number; speedCheck?: string }[];
+    profiles: { badges: string[] }[];
+  };
+  let doc = await storedDocument<Doc>(page);
+  expect(doc.sessions).toMatchObject([{ estimatedWords: 1000, speedCheck: 'pending' }]);
+  expect(doc.profiles[0]!.badges).toEqual([]);
+
+  await goTo(page, 'Historial');
+  await page.getByRole('button', { name: 'Confirmar lectura' }).click();
+  await passGate(page);
+  await expect(page.getByRole('button', { name: 'Confirmar lectura' })).toHaveCount(0);
+  doc = await storedDocument<Doc>(page);
+  expect(doc.sessions[0]!.speedCheck).toBe('confirmed');
+  expect(doc.profiles[0]!.badges).toContain('speed_100');
+});
