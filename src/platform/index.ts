@@ -40,3 +40,4 @@ export type { PageLifecycle } from './pageLifecycle';
 export type { AudioOutput, AudioService } from './audioOutput';
 export type { HapticsService } from './haptics';
 export { monotonicNow } from './clock';
+export type { DurableStore } from './durableStore';

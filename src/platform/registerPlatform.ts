@@ -22,6 +22,8 @@ import type { AudioService } from './audioOutput';
 import { createBrowserAudio } from './audioOutput';
 import type { HapticsService } from './haptics';
 import { createBrowserHaptics, createNativeHaptics } from './haptics';
+import { createAbsentDurableStore, type DurableStore } from './durableStore';
+import { createIndexedDbDurableStore } from './indexedDbDurableStore';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -46,6 +48,8 @@ export interface PlatformServices {
   audio: AudioService;
   /** Touch feedback; where none is registered, none. */
   haptics: HapticsService;
+  /** The second, crash-proof copy of the stored document; where none is registered, none. */
+  durable: DurableStore;
 }
 
 /** The services a registration may leave out (tests, benchmarks): they get a stand-in below. */
@@ -57,7 +61,8 @@ type DefaultedServiceName =
   | 'pageControl'
   | 'page'
   | 'audio'
-  | 'haptics';
+  | 'haptics'
+  | 'durable';
 
 /** What `registerPlatform` takes: the defaulted services may be left out. */
 export type PlatformServicesInput = Omit<PlatformServices, DefaultedServiceName> &
@@ -76,6 +81,7 @@ export function registerPlatform(services: PlatformServicesInput): void {
     page: createBrowserPageLifecycle(),
     audio: { createOutput: () => null },
     haptics: createBrowserHaptics(),
+    durable: createAbsentDurableStore(),
     ...services,
   };
 }
@@ -119,5 +125,6 @@ export function createPlatformServices(): PlatformServices {
     page: native ? createNativePageLifecycle() : createBrowserPageLifecycle(),
     audio: createBrowserAudio(),
     haptics: native ? createNativeHaptics() : createBrowserHaptics(),
+    durable: createIndexedDbDurableStore(window.indexedDB ?? undefined),
   };
 }

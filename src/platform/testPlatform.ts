@@ -16,6 +16,7 @@ import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
 import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
 import { createFakeAudio, type FakeAudio } from './audioOutput';
 import { createFakeHaptics, type FakeHaptics } from './haptics';
+import { createMemoryDurableStore, type MemoryDurableStore } from './memoryDurableStore';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
@@ -30,6 +31,7 @@ export interface TestPlatform {
   page: FakePageLifecycle;
   audio: FakeAudio;
   haptics: FakeHaptics;
+  durable: MemoryDurableStore;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -40,6 +42,8 @@ export function installTestPlatform(
     crypto?: CryptoService;
     native?: boolean;
     editorLock?: EditorLock;
+    durable?: Record<string, string>;
+    durableFaults?: Partial<StoreFaults>;
   } = {},
 ): TestPlatform {
   const storage = createMemoryKeyValueStore(options.stored, options.faults);
@@ -56,6 +60,7 @@ export function installTestPlatform(
     page: createFakePageLifecycle(),
     audio: createFakeAudio(),
     haptics: createFakeHaptics(),
+    durable: createMemoryDurableStore(options.durable, options.durableFaults),
   };
   registerPlatform(services);
   return services;

@@ -21,6 +21,7 @@ import {
   validateDraftChange,
 } from './validateDocument';
 import { serializeDocument, withDrafts, withStamp, type DocumentText } from './serializeDocument';
+import { mirrorDocumentText } from './durableCopy';
 
 /** A loaded document with the stored text it was parsed from (null when migrated). */
 interface Loaded {
@@ -178,6 +179,8 @@ export function writeDocumentText(
   }
   const earlier = writtenText;
   writtenText = { text: saved.text, stampTail: saved.stampTail, draftsAt: saved.draftsAt };
+  // The key-value store reaches the disk late; what it accepted goes to the durable store too.
+  mirrorDocumentText(writtenText, keepCopy || restoring);
 
   if (keepCopy && !restoring) {
     writeLastValidCopy(stored, storedDocument, saved, earlier);

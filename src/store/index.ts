@@ -82,3 +82,11 @@ export {
   LAST_VALID_LABEL,
   BEFORE_RESTORE_LABEL,
 } from './messages';
+export {
+  checkDurableCopy,
+  flushDurableCopy,
+  DURABLE_TEXT_KEY,
+  DURABLE_STAMP_KEY,
+  DRAFT_MIRROR_INTERVAL_MS,
+} from './durableCopy';
+export type { DurableCheck } from './durableCopy';
