@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { launchKillableChromium, profileFolder } from './support/killableChromium';
+import { DATA_KEY, OWL } from './support/storedData';
+
+interface StoredDocument {
+  sessions: { estimatedWords: number; duration: number }[];
+}
+
+const RESTORED_LINE =
+  'Se recuperaron los últimos cambios guardados: el navegador se cerró antes de terminar de escribirlos.';
+
+test('a reading shown as saved is there after the browser is killed a second later', async ({
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const profile = profileFolder();
+  try {
+    let chromium = await launchKillableChromium(profile.path);
+    let page = chromium.page;
+    await page.goto(baseURL as string);
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key!, text!),
+      [
+        DATA_KEY,
+        JSON.stringify({
+          version: 2,
+          profiles: [{ id: 'ana', name: 'Ana', avatar: OWL, wpm: 50, weeklyGoal: 60 }],
+          sessions: [],
+          drafts: {},
+        }),
+      ],
+    );
+    await page.reload();
+    await page.getByRole('button', { name: 'Leer con Ana' }).click();
+    await page.getByLabel('Palabras leídas').fill('150');
+    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await page.waitForTimeout(2_500);
+    await page.getByRole('button', { name: 'Pausar', exact: true }).click();
+    await page.getByRole('button', { name: 'Guardar lectura', exact: true }).click();
+    await expect(page.getByText(/^Lectura guardada: 00:0[23], 150 palabras\.$/)).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await chromium.kill();
+
+    chromium = await launchKillableChromium(profile.path);
+    page = chromium.page;
+    await page.goto(baseURL as string);
+    await expect(page.getByRole('status').filter({ hasText: RESTORED_LINE })).toBeVisible();
+    const stored = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)) ?? 'null',
+    ) as StoredDocument;
+    expect(stored.sessions).toHaveLength(1);
+    expect(stored.sessions[0]).toMatchObject({ estimatedWords: 150 });
+    // Taken once: the next start finds the two copies alike and says nothing.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Leer con Ana' })).toBeVisible();
+    await expect(page.getByText(RESTORED_LINE)).toHaveCount(0);
+    await chromium.browser.close();
+  } finally {
+    profile.remove();
+  }
+});
