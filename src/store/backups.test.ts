@@ -272,13 +272,16 @@ describe('restoreFromFile', () => {
     expect(storage.dump()).toEqual({ [DATA_KEY]: documentText });
   });
 
-  it('keeps the earlier document when only its own write fails', () => {
-    const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText } });
-    const copyUnits = BEFORE_RESTORE_KEY.length + JSON.stringify(buildRecoveryWrapper()).length;
-    storage.faults.quota = storage.usedUnits() + copyUnits + 10;
-    const bigger = JSON.stringify({ ...makeDocument(), pad: 'x'.repeat(documentText.length) });
-    expect(() => restoreFromFile(bigger)).toThrow(new Error(FAILED_SAVE_MESSAGE));
-    expect(storage.dump()[DATA_KEY]).toBe(documentText);
-    expect(JSON.parse(storage.dump()[BEFORE_RESTORE_KEY] as string).primary).toBe(documentText);
+  it('leaves every key as it was when only the document write fails', () => {
+    const older = JSON.stringify({ format: 'tintaluna-recovery-v1', older: true });
+    for (const seeded of [{}, { [BEFORE_RESTORE_KEY]: older }]) {
+      const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText, ...seeded } });
+      const before = storage.dump();
+      const copyUnits = BEFORE_RESTORE_KEY.length + JSON.stringify(buildRecoveryWrapper()).length;
+      storage.faults.quota = storage.usedUnits() + copyUnits + 10;
+      const bigger = JSON.stringify({ ...makeDocument(), pad: 'x'.repeat(documentText.length) });
+      expect(() => restoreFromFile(bigger)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+      expect(storage.dump()).toEqual(before);
+    }
   });
 });

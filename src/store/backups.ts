@@ -121,12 +121,32 @@ export function exportRawRecovery(): string {
   return JSON.stringify(wrapper, null, 2);
 }
 
-/** Keeps the stored texts, damaged or not, before a restore replaces them. */
-export function saveBeforeRestoreCopy(): void {
+/**
+ * Keeps the stored texts, damaged or not, before a restore replaces them. Returns the
+ * before-restore copy it replaced (null when there was none), for a refused restore to put back.
+ */
+export function saveBeforeRestoreCopy(): string | null {
+  const storage = platform().storage;
   try {
-    platform().storage.setItem(BEFORE_RESTORE_KEY, JSON.stringify(buildRecoveryWrapper()));
+    const earlier = storage.getItem(BEFORE_RESTORE_KEY);
+    storage.setItem(BEFORE_RESTORE_KEY, JSON.stringify(buildRecoveryWrapper()));
+    return earlier;
   } catch {
     throw new Error(NO_SPACE_BEFORE_RESTORE_MESSAGE);
+  }
+}
+
+/**
+ * A restore whose document could not be written leaves the store as it found it: the copy it
+ * replaced goes back. It fits, since everything was stored like this before the restore began.
+ */
+export function putBackBeforeRestoreCopy(earlier: string | null): void {
+  try {
+    const storage = platform().storage;
+    if (earlier === null) storage.removeItem(BEFORE_RESTORE_KEY);
+    else storage.setItem(BEFORE_RESTORE_KEY, earlier);
+  } catch {
+    // The refusal's own sentence still tells the family what happened.
   }
 }
 
@@ -137,7 +157,12 @@ export function saveBeforeRestoreCopy(): void {
 export function restoreFromFile(text: string): StoreDocument {
   const document = parseBackupFile(text);
   const saved = prepareDocumentText(document);
-  saveBeforeRestoreCopy();
-  writeDocumentText(saved, true, true);
+  const earlier = saveBeforeRestoreCopy();
+  try {
+    writeDocumentText(saved, true, true);
+  } catch (error) {
+    putBackBeforeRestoreCopy(earlier);
+    throw error;
+  }
   return document;
 }
