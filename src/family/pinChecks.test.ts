@@ -143,14 +143,16 @@ describe('PIN checks', () => {
     const lockEnd = now + 30000;
     expect(await verifyPin('abcd')).toEqual({ ok: false, lockedUntil: lockEnd, attemptsLeft: 0 });
 
-    // The lockout end is absolute: a clock set back an hour waits an hour longer.
+    // A clock set back an hour never makes the lockout longer than its own length, and the
+    // shortened end stays: it runs down from there, as the clock moves on.
     now = lockEnd - 3600000;
-    expect(await verifyRecoveryCode(CODE)).toEqual({
-      ok: false,
-      lockedUntil: lockEnd,
-      attemptsLeft: 0,
-    });
-    expect(pinStatus().enabled).toBe(true);
+    const shortened = { ok: false, lockedUntil: now + 30000, attemptsLeft: 0 };
+    expect(await verifyRecoveryCode(CODE)).toEqual(shortened);
+    expect(pinStatus()).toMatchObject({ enabled: true, lockedUntil: now + 30000 });
+    now += 29000;
+    expect(await verifyPin(PIN)).toEqual(shortened);
+    now += 1000;
+    expect(await verifyPin(PIN)).toMatchObject({ ok: true });
   });
 
   it.each([
