@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { launchKillableChromium, profileFolder } from './support/killableChromium';
+import {
+  launchKillableChromium,
+  profileFolder,
+  type KillableChromium,
+} from './support/killableChromium';
 import { DATA_KEY, OWL } from './support/storedData';
 
 interface StoredDocument {
@@ -14,8 +18,9 @@ test('a reading shown as saved is there after the browser is killed a second lat
 }) => {
   test.setTimeout(90_000);
   const profile = profileFolder();
+  let chromium: KillableChromium | null = null;
   try {
-    let chromium = await launchKillableChromium(profile.path);
+    chromium = await launchKillableChromium(profile.path);
     let page = chromium.page;
     await page.goto(baseURL as string);
     await page.evaluate(
@@ -54,8 +59,9 @@ test('a reading shown as saved is there after the browser is killed a second lat
     await page.reload();
     await expect(page.getByRole('button', { name: 'Leer con Ana' })).toBeVisible();
     await expect(page.getByText(RESTORED_LINE)).toHaveCount(0);
-    await chromium.browser.close();
+    await chromium.close();
   } finally {
+    await chromium?.kill();
     profile.remove();
   }
 });

@@ -13,6 +13,8 @@ export interface KillableChromium {
   page: Page;
   /** SIGKILL to the browser process this launch started, then waits for its end. */
   kill(): Promise<void>;
+  /** A clean close of the browser (disconnecting alone would leave it running). */
+  close(): Promise<void>;
 }
 
 export function profileFolder(): { path: string; remove(): void } {
@@ -67,7 +69,16 @@ export async function launchKillableChromium(profile: string): Promise<KillableC
   return {
     browser,
     page,
+    async close() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const session = await browser.newBrowserCDPSession();
+      await session.send('Browser.close').catch(() => undefined);
+      const late = setTimeout(() => child.pid !== undefined && process.kill(child.pid), 10_000);
+      await ended;
+      clearTimeout(late);
+    },
     async kill() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
       if (child.pid === undefined) throw new Error('Chromium has no process id');
       process.kill(child.pid, 'SIGKILL');
       await ended;
