@@ -88,7 +88,7 @@ async function check(
     dropUnsavedCounters();
   } catch (error) {
     // The store is full: the attempt still counts, in memory, and the family hears of it.
-    holdUnsavedCounters(working);
+    holdUnsavedCounters(working, clock());
     throw error;
   }
   return {

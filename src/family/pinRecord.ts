@@ -53,7 +53,7 @@ export function withinOwnLength(record: PinRecord, now: number): PinRecord {
   try {
     writePinRecord(mended);
   } catch {
-    holdUnsavedCounters(mended);
+    holdUnsavedCounters(mended, now);
   }
   return mended;
 }

@@ -24,6 +24,7 @@ import type { HapticsService } from './haptics';
 import { createBrowserHaptics, createNativeHaptics } from './haptics';
 import { createAbsentDurableStore, type DurableStore } from './durableStore';
 import { createIndexedDbDurableStore } from './indexedDbDurableStore';
+import { createBrowserSessionStore, createPageLifetimeStore } from './sessionStore';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -50,6 +51,8 @@ export interface PlatformServices {
   haptics: HapticsService;
   /** The second, crash-proof copy of the stored document; where none is registered, none. */
   durable: DurableStore;
+  /** The page session's store (kept across a reload); where none is registered, the page's memory. */
+  session: KeyValueStore;
 }
 
 /** The services a registration may leave out (tests, benchmarks): they get a stand-in below. */
@@ -62,7 +65,8 @@ type DefaultedServiceName =
   | 'page'
   | 'audio'
   | 'haptics'
-  | 'durable';
+  | 'durable'
+  | 'session';
 
 /** What `registerPlatform` takes: the defaulted services may be left out. */
 export type PlatformServicesInput = Omit<PlatformServices, DefaultedServiceName> &
@@ -82,6 +86,7 @@ export function registerPlatform(services: PlatformServicesInput): void {
     audio: { createOutput: () => null },
     haptics: createBrowserHaptics(),
     durable: createAbsentDurableStore(),
+    session: createPageLifetimeStore(),
     ...services,
   };
 }
@@ -126,5 +131,6 @@ export function createPlatformServices(): PlatformServices {
     audio: createBrowserAudio(),
     haptics: native ? createNativeHaptics() : createBrowserHaptics(),
     durable: createIndexedDbDurableStore(window.indexedDB ?? undefined),
+    session: createBrowserSessionStore(),
   };
 }

@@ -32,6 +32,7 @@ export interface TestPlatform {
   audio: FakeAudio;
   haptics: FakeHaptics;
   durable: MemoryDurableStore;
+  session: MemoryKeyValueStore;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -44,6 +45,7 @@ export function installTestPlatform(
     editorLock?: EditorLock;
     durable?: Record<string, string>;
     durableFaults?: Partial<StoreFaults>;
+    session?: Record<string, string>;
   } = {},
 ): TestPlatform {
   const storage = createMemoryKeyValueStore(options.stored, options.faults);
@@ -61,6 +63,7 @@ export function installTestPlatform(
     audio: createFakeAudio(),
     haptics: createFakeHaptics(),
     durable: createMemoryDurableStore(options.durable, options.durableFaults),
+    session: createMemoryKeyValueStore(options.session),
   };
   registerPlatform(services);
   return services;

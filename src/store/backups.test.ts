@@ -274,7 +274,7 @@ describe('restoreFromFile', () => {
 
   it('leaves every key as it was when only the document write fails', () => {
     const older = JSON.stringify({ format: 'tintaluna-recovery-v1', older: true });
-    for (const seeded of [{}, { [BEFORE_RESTORE_KEY]: older }]) {
+    for (const seeded of [{}, { [BEFORE_RESTORE_KEY]: older }] as Record<string, string>[]) {
       const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText, ...seeded } });
       const before = storage.dump();
       const copyUnits = BEFORE_RESTORE_KEY.length + JSON.stringify(buildRecoveryWrapper()).length;
