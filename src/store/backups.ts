@@ -10,6 +10,7 @@ import {
   DAMAGED_RECOVERY_FILE_MESSAGE,
   INVALID_FORMAT_MESSAGE,
   INVALID_RECOVERY_FILE_MESSAGE,
+  NEWER_VERSION_MESSAGE,
   NO_SPACE_BEFORE_RESTORE_MESSAGE,
   STORAGE_EXPORT_FAILED_MESSAGE,
   UNREADABLE_DATA_MESSAGE,
@@ -67,6 +68,19 @@ function isNullOrText(record: Record<string, unknown>, name: string): boolean {
   return Object.hasOwn(record, name) && (v === null || typeof v === 'string');
 }
 
+/** The `version` of the documents this app writes. */
+const CURRENT_VERSION = 2;
+
+/** A document whose `version` is a later one than this app writes. */
+function isFromNewerVersion(data: unknown): boolean {
+  return (
+    isPlainRecord(data) &&
+    typeof data.version === 'number' &&
+    Number.isFinite(data.version) &&
+    data.version > CURRENT_VERSION
+  );
+}
+
 /** The file of "Exportar copia completa": the loaded document, drafts included, with `exportedAt`. */
 export function exportFullCopy(): string {
   const document: Record<string, unknown> = loadDocument();
@@ -105,6 +119,7 @@ export function parseBackupFile(text: string): StoreDocument {
       throw new Error(DAMAGED_RECOVERY_FILE_MESSAGE);
     }
   }
+  if (isFromNewerVersion(data)) throw new Error(NEWER_VERSION_MESSAGE);
   if (!isPlainRecord(data) || !isPlainRecord(data.drafts)) throw new Error(INVALID_FORMAT_MESSAGE);
   data.drafts = {};
   return validateDocument(data);
