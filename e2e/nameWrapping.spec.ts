@@ -19,7 +19,7 @@ async function splitWords(elements: Locator): Promise<string[]> {
           const range = document.createRange();
           range.setStart(text, match.index);
           range.setEnd(text, match.index + match[0].length);
-          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
           if (tops.size > 1) split.push(match[0]);
         }
       }
