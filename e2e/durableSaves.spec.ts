@@ -4,6 +4,7 @@ import {
   profileFolder,
   type KillableChromium,
 } from './support/killableChromium';
+import { shotsDir } from './support/screens';
 import { DATA_KEY, OWL } from './support/storedData';
 
 interface StoredDocument {
@@ -50,6 +51,7 @@ test('a reading shown as saved is there after the browser is killed a second lat
     page = chromium.page;
     await page.goto(baseURL as string);
     await expect(page.getByRole('status').filter({ hasText: RESTORED_LINE })).toBeVisible();
+    await page.screenshot({ path: `${shotsDir('durable-saves')}/restored.png` });
     const stored = JSON.parse(
       (await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)) ?? 'null',
     ) as StoredDocument;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { platform, type PlatformServices } from '../platform';
-import { checkDurableCopy, saveDocument } from '../store';
+import { pageLifecycle, platform, type PlatformServices } from '../platform';
+import { checkDurableCopy, flushDurableCopyOnHide, saveDocument } from '../store';
 import { StatusLine } from '../ui';
 import styles from './StartupPanel.module.css';
 
@@ -44,6 +44,17 @@ export function DurableCopyGuard({ children }: { children: ReactNode }) {
     });
     return () => {
       live = false;
+    };
+  }, []);
+  // A page being hidden may be ended next: the reading in progress goes to the copy now.
+  useEffect(() => {
+    const offHidden = pageLifecycle().onHidden(flushDurableCopyOnHide);
+    const offHide = pageLifecycle().onPageHide(flushDurableCopyOnHide);
+    const offInactive = pageLifecycle().onAppInactive(flushDurableCopyOnHide);
+    return () => {
+      offHidden();
+      offHide();
+      offInactive();
     };
   }, []);
   if (state === 'checking') return null;

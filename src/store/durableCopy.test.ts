@@ -6,6 +6,7 @@ import {
   DRAFT_MIRROR_INTERVAL_MS,
   DURABLE_STAMP_KEY,
   DURABLE_TEXT_KEY,
+  flushDurableCopyOnHide,
 } from './durableCopy';
 import { emptyDocument } from './validateDocument';
 import { DATA_KEY } from './storeKeys';
@@ -59,6 +60,21 @@ describe('the durable copy', () => {
     expect(drafts.length).toBeLessThanOrEqual(6000 / DRAFT_MIRROR_INTERVAL_MS);
     expect(drafts.every((w) => !w.urgent)).toBe(true);
     await vi.advanceTimersByTimeAsync(DRAFT_MIRROR_INTERVAL_MS);
+    expect(p.durable.dump()[DURABLE_TEXT_KEY]).toBe(p.storage.getItem(DATA_KEY));
+  });
+
+  it('sends the drafts at once for a moment after the page is hidden', async () => {
+    vi.useFakeTimers();
+    const p = installTestPlatform();
+    saveDocument(makeDocument());
+    writeDraft(draftKey, timerDraft({ id: 'before' }) as never);
+    expect(p.durable.writes).toHaveLength(1);
+    flushDurableCopyOnHide();
+    await vi.advanceTimersByTimeAsync(0);
+    // The reading screen stores its last draft on the same signal.
+    writeDraft(draftKey, timerDraft({ id: 'last' }) as never);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.durable.writes).toHaveLength(3);
     expect(p.durable.dump()[DURABLE_TEXT_KEY]).toBe(p.storage.getItem(DATA_KEY));
   });
 

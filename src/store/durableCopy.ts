@@ -8,7 +8,7 @@
  * them was written after the copy (a durable write that failed or came too late), and the copy
  * is refreshed from it.
  */
-import { monotonicNow, platform, pageLifecycle, type PlatformServices } from '../platform';
+import { monotonicNow, platform, type PlatformServices } from '../platform';
 import type { StoreDocument } from './types';
 import { DATA_KEY } from './storeKeys';
 import { validateDocument } from './validateDocument';
@@ -91,7 +91,8 @@ let pending: { text: string; urgent: boolean } | null = null;
 let writing = false;
 let lastWriteAt = -Infinity;
 let timer: ReturnType<typeof setTimeout> | null = null;
-let flushOnHide: (() => void) | null = null;
+/** Until when every write goes at once: the page is being hidden and may end. */
+let eagerUntil = -Infinity;
 
 function remember(print: string): void {
   if (seen[seen.length - 1] === print) return;
@@ -117,8 +118,8 @@ function mirrorPrinted(text: string, print: string, ordinary: boolean): void {
   try {
     remember(print);
     pending = { text, urgent: ordinary || (pending?.urgent ?? false) };
-    watchPageHide();
-    if (ordinary || monotonicNow() - lastWriteAt >= DRAFT_MIRROR_INTERVAL_MS) {
+    const now = monotonicNow();
+    if (ordinary || now - lastWriteAt >= DRAFT_MIRROR_INTERVAL_MS || now < eagerUntil) {
       flushDurableCopy();
     } else {
       timer ??= setTimeout(
@@ -134,16 +135,13 @@ function mirrorPrinted(text: string, print: string, ordinary: boolean): void {
   }
 }
 
-/** The page may be ending: what waits goes now. */
-function watchPageHide(): void {
-  if (flushOnHide) return;
-  flushOnHide = () => flushDurableCopy();
-  try {
-    pageLifecycle().onHidden(flushOnHide);
-    pageLifecycle().onPageHide(flushOnHide);
-  } catch {
-    // Without page signals the interval alone bounds the wait.
-  }
+/**
+ * The page is being hidden and may be ended: what waits goes now, and so do the writes of the
+ * next second (the reading screens store their drafts on the same signal, perhaps after this).
+ */
+export function flushDurableCopyOnHide(): void {
+  eagerUntil = monotonicNow() + 1000;
+  flushDurableCopy();
 }
 
 /** Writes the waiting text now (after the write in progress, when there is one). */
@@ -248,7 +246,7 @@ function resetState(): void {
   pending = null;
   writing = false;
   lastWriteAt = -Infinity;
+  eagerUntil = -Infinity;
   timer = null;
   around = null;
-  flushOnHide = null;
 }

@@ -86,6 +86,7 @@ export {
 export {
   checkDurableCopy,
   flushDurableCopy,
+  flushDurableCopyOnHide,
   DURABLE_TEXT_KEY,
   DURABLE_STAMP_KEY,
   DRAFT_MIRROR_INTERVAL_MS,
