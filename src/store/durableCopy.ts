@@ -33,14 +33,30 @@ interface Stamp {
   seen: string[];
 }
 
-/** 53 bits of a string range, two multiply-xor lanes: cheap enough for every save. */
+const CHUNK = 65536;
+const encoder = new TextEncoder();
+const bytes = new Uint8Array(CHUNK * 3 + 4);
+
+/**
+ * 53 bits of a string range, two multiply-xor lanes over its UTF-8 bytes four at a time: the
+ * engine's own encoder reads the text far faster than a loop over its characters could, which
+ * keeps this cheap enough for every save.
+ */
 function hashRange(text: string, start: number, end: number): string {
   let h1 = 0xdeadbeef ^ (end - start);
   let h2 = 0x41c6ce57 ^ (end - start);
-  for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+  for (let from = start; from < end; from += CHUNK) {
+    const { written } = encoder.encodeInto(text.slice(from, Math.min(end, from + CHUNK)), bytes);
+    const words = new Int32Array(bytes.buffer, 0, written >> 2);
+    for (let i = 0; i < words.length; i++) {
+      const c = words[i] as number;
+      h1 = Math.imul(h1 ^ c, 2654435761);
+      h2 = Math.imul(h2 ^ c, 1597334677);
+    }
+    for (let i = words.length << 2; i < written; i++) {
+      h1 = Math.imul(h1 ^ (bytes[i] as number), 2654435761);
+      h2 = Math.imul(h2 ^ (bytes[i] as number), 1597334677);
+    }
   }
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
@@ -48,25 +64,28 @@ function hashRange(text: string, start: number, end: number): string {
 }
 
 /**
- * The hashes of the text around the drafts, kept from the last fingerprint: the timer's writes
- * change only the drafts, so only they are hashed again.
+ * The hashes of the text around the drafts in the last fingerprint: the timer's writes change
+ * only the drafts of the text before them, so only the drafts are hashed again.
  */
-let around: { prefix: string; prefixHash: string; suffix: string; suffixHash: string } | null =
-  null;
+let around: { text: string; prefixHash: string; suffixHash: string } | null = null;
 
-/** The fingerprint of a text, in parts around its drafts when it is known where they lie. */
-export function fingerprint(text: string, draftsAt: [number, number] | null): string {
+/**
+ * The fingerprint of a text, in parts around its drafts when it is known where they lie.
+ * `sameAround` is a text whose members other than the drafts `text` shares, when the caller
+ * knows one.
+ */
+export function fingerprint(
+  text: string,
+  draftsAt: [number, number] | null,
+  sameAround?: string,
+): string {
   if (draftsAt === null) return `${text.length}:${hashRange(text, 0, text.length)}`;
   const [start, end] = draftsAt;
-  const prefix = text.slice(0, start);
-  const suffix = text.slice(end);
-  const prefixHash =
-    around !== null && around.prefix === prefix ? around.prefixHash : hashRange(prefix, 0, start);
-  const suffixHash =
-    around !== null && around.suffix === suffix
-      ? around.suffixHash
-      : hashRange(suffix, 0, suffix.length);
-  around = { prefix, prefixHash, suffix, suffixHash };
+  // The very string last fingerprinted (the same object: no characters are compared).
+  const known = sameAround !== undefined && around !== null && around.text === sameAround;
+  const prefixHash = known ? around!.prefixHash : hashRange(text, 0, start);
+  const suffixHash = known ? around!.suffixHash : hashRange(text, end, text.length);
+  around = { text, prefixHash, suffixHash };
   return `${text.length}:${prefixHash}:${hashRange(text, start, end)}:${suffixHash}`;
 }
 
@@ -105,10 +124,14 @@ function remember(print: string): void {
  * store at once; a draft within `DRAFT_MIRROR_INTERVAL_MS`. Never raises: the key-value store
  * holds the save whatever happens here.
  */
-export function mirrorDocumentText(saved: DocumentText, ordinary: boolean): void {
+export function mirrorDocumentText(
+  saved: DocumentText,
+  ordinary: boolean,
+  sameAround?: string,
+): void {
   try {
     if (!services().durable.available) return;
-    mirrorPrinted(saved.text, fingerprint(saved.text, saved.draftsAt), ordinary);
+    mirrorPrinted(saved.text, fingerprint(saved.text, saved.draftsAt, sameAround), ordinary);
   } catch {
     // Ignored on purpose, as above.
   }
