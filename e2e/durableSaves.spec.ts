@@ -49,14 +49,28 @@ test('a reading shown as saved is there after the browser is killed a second lat
 
     chromium = await launchKillableChromium(profile.path);
     page = chromium.page;
+    const sessions = async () =>
+      (
+        JSON.parse(
+          (await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)) ?? 'null',
+        ) as StoredDocument | null
+      )?.sessions ?? [];
+    // What the browser itself kept, read from a file of the origin that runs no app.
+    await page.goto(`${baseURL}/manifest.webmanifest`);
+    const keptByBrowser = (await sessions()).length;
+    console.log(`killed 1 s after the save: localStorage kept ${keptByBrowser} of 1 reading`);
     await page.goto(baseURL as string);
-    await expect(page.getByRole('status').filter({ hasText: RESTORED_LINE })).toBeVisible();
-    await page.screenshot({ path: `${shotsDir('durable-saves')}/restored.png` });
-    const stored = JSON.parse(
-      (await page.evaluate((key) => localStorage.getItem(key), DATA_KEY)) ?? 'null',
-    ) as StoredDocument;
-    expect(stored.sessions).toHaveLength(1);
-    expect(stored.sessions[0]).toMatchObject({ estimatedWords: 150 });
+    // The first start after a kill recovers the browser's databases, slowly on a busy machine.
+    await expect(page.getByRole('button', { name: 'Leer con Ana' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const stored = await sessions();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ estimatedWords: 150 });
+    if (keptByBrowser === 0) {
+      await expect(page.getByRole('status').filter({ hasText: RESTORED_LINE })).toBeVisible();
+      await page.screenshot({ path: `${shotsDir('durable-saves')}/restored.png` });
+    }
     // Taken once: the next start finds the two copies alike and says nothing.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Leer con Ana' })).toBeVisible();
