@@ -1,6 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { PHONES, layoutFaults, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
+import { passGate } from './support/family';
 import { shotsDir } from './support/screens';
 import { PIN_KEY, seedStored, storedText, writeStored } from './support/storedData';
 
@@ -76,21 +77,43 @@ test('a forgotten PIN is removed with the recovery code and the sum comes back',
   ).toBeVisible();
 });
 
-test('a damaged PIN record keeps the gate closed and is left as it was', async ({ page }) => {
-  await writeStored(page, PIN_KEY, '{"version":1}');
-  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Control Parental' });
-  await expect(dialog.getByRole('alert')).toHaveText(
-    'El PIN guardado está dañado. No borres los datos de la aplicación: tus lectores e historial se conservan.',
-  );
-  await expect(dialog.getByLabel('PIN familiar')).toBeDisabled();
-  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
-  await expect(dialog.getByRole('button', { name: 'He olvidado el PIN' })).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Añadir Nuevo Lector' })).toBeFocused();
-  expect(await storedText(page, PIN_KEY)).toBe('{"version":1}');
-});
+const DAMAGED =
+  'El PIN guardado está dañado. No borres los datos de la aplicación: tus lectores e historial se conservan.';
+
+for (const [kind, spoil] of [
+  ['cut short', (record: string) => record.slice(0, 60)],
+  ['empty', () => ''],
+  [
+    'of an impossible count, its recovery hash whole',
+    (record: string) => JSON.stringify({ ...JSON.parse(record), failed: 99 }),
+  ],
+] as const) {
+  test(`a PIN record ${kind} lets the family reach the PIN panel to turn it off`, async ({
+    page,
+  }) => {
+    const record = (await storedText(page, PIN_KEY))!;
+    const damaged = spoil(record);
+    await writeStored(page, PIN_KEY, damaged);
+    await page.getByRole('button', { name: 'Ajustes de la familia' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Control Parental' });
+    await expect(dialog.getByRole('alert')).toHaveText(DAMAGED);
+    await expect(dialog.getByRole('button', { name: 'He olvidado el PIN' })).toHaveCount(0);
+    if (kind.includes('recovery')) {
+      await dialog.getByLabel('Código de recuperación').fill(CODE);
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(dialog).toBeHidden();
+    } else {
+      await passGate(page);
+    }
+    // Nothing was written on the way in.
+    expect(await storedText(page, PIN_KEY)).toBe(damaged);
+    const panel = page.getByRole('region', { name: 'PIN familiar opcional' });
+    await expect(panel.getByText(DAMAGED)).toBeVisible();
+    await panel.getByRole('button', { name: 'Desactivar PIN' }).click();
+    await expect(panel.getByText('No hay un PIN configurado.')).toBeVisible();
+    expect(await storedText(page, PIN_KEY)).toBeNull();
+  });
+}
 
 test('a full store still locks after five wrong PINs, and says the count could not be saved', async ({
   page,
@@ -130,6 +153,14 @@ test('a full store still locks after five wrong PINs, and says the count could n
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
   await expect(dialog.getByText(/^Vuelve a intentarlo en \d+ segundos\.$/)).toBeVisible();
+  await dialog.getByLabel('PIN familiar').fill('2468');
+  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+
+  // A reload brings no fresh attempts: the gate waits out the longest pause.
+  await page.keyboard.press('Escape');
+  await page.reload();
+  await page.getByRole('button', { name: 'Añadir Nuevo Lector' }).click();
+  await expect(dialog.getByText(/^Vuelve a intentarlo en (29\d|300) segundos\.$/)).toBeVisible();
   await dialog.getByLabel('PIN familiar').fill('2468');
   await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
 });

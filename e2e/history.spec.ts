@@ -143,7 +143,7 @@ test('a family reads a history, exports it as CSV and PDF, and deletes a reading
     'Łucja Żak Nguyễn',
     'Semana del 19/10/2026',
     'Meta Semanal: 3 minutos',
-    'Total Leído: 8.1 minutos',
+    'Total Leído: 8,1 minutos',
     '100%',
     'Minutos Leídos por Día',
     '¡Felicidades! ¡Has cumplido tu meta esta semana!',

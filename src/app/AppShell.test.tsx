@@ -300,7 +300,7 @@ describe('AppShell load-error panel', () => {
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();
   });
 
-  it('shows the failed-save sentence when the reader list cannot be saved', async () => {
+  it('keeps the form open with what was typed when the reader list cannot be saved', async () => {
     const { user, storage } = renderShell({ stored: stored([ana]) });
     const before = storage.dump()[DATA_KEY];
     await user.click(screen.getByRole('button', { name: 'Añadir Nuevo Lector' }));
@@ -310,8 +310,12 @@ describe('AppShell load-error panel', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
 
     expect(screen.getByRole('alert')).toHaveTextContent(FAILED_SAVE_MESSAGE);
-    expect(screen.getByRole('alert')).toHaveFocus();
+    expect(screen.getByLabelText('Nombre del niño/a:')).toHaveValue('Sofía');
     expect(storage.dump()[DATA_KEY]).toBe(before);
+
+    storage.faults.failWrite = false;
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(screen.getByRole('button', { name: 'Leer con Sofía' })).toBeInTheDocument();
   });
 });
 

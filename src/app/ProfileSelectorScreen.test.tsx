@@ -49,12 +49,12 @@ function setup(profiles: Profile[] = [ana, leo], focusReaderId: string | null = 
       />
     );
   }
-  render(<Shell />);
+  const { unmount } = render(<Shell />);
   const savedList = () => {
     expect(onProfilesChange).toHaveBeenCalledTimes(1);
     return onProfilesChange.mock.calls[0]![0];
   };
-  return { user, onProfilesChange, onProfileSelect, savedList };
+  return { user, onProfilesChange, onProfileSelect, savedList, unmount };
 }
 
 /** The list item of one reader: its heading, chips and picture sit beside its large button. */
@@ -302,6 +302,33 @@ describe('ProfileSelectorScreen', () => {
     fireEvent.submit(save.closest('form')!);
     expect(screen.getByRole('alert')).toHaveTextContent('Escribe el nombre del lector.');
     expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['only invisible joiners', '\u200B\u200D\u2060', 'al menos una letra'],
+    ['only direction marks', '\u202E\u202C', 'al menos una letra'],
+    ['a combining mark alone', '\u0301', 'al menos una letra'],
+    ['a lone surrogate', 'Ana\uD83D', 'carácter dañado'],
+    ['a lone low surrogate', '\uDE00Luz', 'carácter dañado'],
+  ])('refuses a name of %s with its own sentence', async (_, name, sentence) => {
+    const { user, onProfilesChange } = setup();
+    await openNewReaderForm(user);
+    fireEvent.change(screen.getByLabelText('Nombre del niño/a:'), { target: { value: name } });
+    await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByLabelText('Nombre del niño/a:')).toHaveValue(name);
+    expect(onProfilesChange).not.toHaveBeenCalled();
+  });
+
+  it('saves names drawn by emoji, with joiners inside, or in other scripts', async () => {
+    for (const name of ['👩‍👧', 'ناديا', 'Zoë\u200D']) {
+      const { user, savedList, unmount } = setup([]);
+      await openNewReaderForm(user);
+      fireEvent.change(screen.getByLabelText('Nombre del niño/a:'), { target: { value: name } });
+      await user.click(screen.getByRole('button', { name: 'Guardar Lector' }));
+      expect(savedList()[0]?.name).toBe(name);
+      unmount();
+    }
   });
 
   it('saves a name trimmed of every kind of white space around it', async () => {

@@ -16,8 +16,11 @@ export interface ProfileSelectorScreenProps {
   /** The current reader list, as loaded and recomputed. */
   profiles: Profile[];
   onProfileSelect: (profile: Profile) => void;
-  /** Receives the complete new reader list; the shell saves it. */
-  onProfilesChange: (profiles: Profile[]) => void;
+  /**
+   * Receives the complete new reader list; the shell saves it. From the reader form (`inForm`)
+   * it returns the sentence of a refused save, for the form to show.
+   */
+  onProfilesChange: (profiles: Profile[], inForm?: boolean) => string | void;
   /** The reader whose card takes the focus when the screen opens (the reader just left). */
   focusReaderId?: string | null;
 }
@@ -133,8 +136,9 @@ export function ProfileSelectorScreen({
             form.id === undefined
               ? [...profiles, reader]
               : profiles.map((p) => (p.id === form.id ? reader : p));
-          onProfilesChange(list);
-          // The form closes whether or not the shell managed to save the list.
+          const refused = onProfilesChange(list, true);
+          // A refused save keeps the form open with what was typed, and its sentence.
+          if (refused) return refused;
           setForm(null);
           focusTargetRef.current = { readerId: reader.id };
           setAnnouncement(
@@ -142,6 +146,7 @@ export function ProfileSelectorScreen({
               ? `Se ha añadido a ${reader.name}.`
               : `Se han guardado los cambios de ${reader.name}.`,
           );
+          return '';
         }}
         onCancel={leave}
       />

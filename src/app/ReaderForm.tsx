@@ -23,8 +23,11 @@ export type ReaderRecord = Partial<Profile>;
 /** Inputs of `ReaderForm`. */
 export interface ReaderFormProps {
   record: ReaderRecord;
-  /** Receives the reader as it is to be stored (new, or the edited copy). */
-  onSubmit: (reader: Profile) => void;
+  /**
+   * Receives the reader as it is to be stored (new, or the edited copy). Returns the sentence
+   * of a refused save, which the form shows, keeping what was typed.
+   */
+  onSubmit: (reader: Profile) => string | void;
   /** "Cancelar" or Escape. */
   onCancel: () => void;
 }
@@ -33,6 +36,17 @@ const NAME_MAX = 80;
 const GOAL_DEFAULT = 60;
 const SPEED_DEFAULT = 50;
 const NAME_MISSING = 'Escribe el nombre del lector.';
+const NAME_INVISIBLE = 'El nombre necesita al menos una letra, un número o un emoji que se vea.';
+const NAME_BROKEN =
+  'El nombre tiene un carácter dañado, quizá al pegarlo. Bórralo y escríbelo de nuevo.';
+/**
+ * A character that draws something: not white space, a format or control character (zero-width
+ * joiners, direction marks), a combining mark alone, a blank filler, or a code point with no
+ * character.
+ */
+const VISIBLE = /[^\s\p{Z}\p{Cc}\p{Cf}\p{Cn}\p{Co}\p{Cs}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+/** Half of a surrogate pair without its other half: text that cannot be drawn or stored whole. */
+const LONE_SURROGATE = /\p{Cs}/u;
 const OUT_OF_LIMITS =
   'Usa un nombre de hasta 80 caracteres, una meta de 1 a 1440 minutos y una velocidad de 1 a 1000 PPM, sin decimales.';
 
@@ -58,6 +72,14 @@ export function ReaderForm({ record, onSubmit, onCancel }: ReaderFormProps) {
       setMessage(NAME_MISSING);
       return;
     }
+    if (LONE_SURROGATE.test(trimmed)) {
+      setMessage(NAME_BROKEN);
+      return;
+    }
+    if (!VISIBLE.test(trimmed)) {
+      setMessage(NAME_INVISIBLE);
+      return;
+    }
     const weeklyGoal = wholeNumberIn(goal, 1, 1440);
     const wpm = wholeNumberIn(speed, 1, 1000);
     if (trimmed.length > NAME_MAX || weeklyGoal === null || wpm === null) {
@@ -66,9 +88,10 @@ export function ReaderForm({ record, onSubmit, onCancel }: ReaderFormProps) {
     }
     const chosenAvatar = avatar ?? owl?.src ?? '';
     setMessage('');
+    let refused: string | void;
     if (record.id !== undefined) {
       // Everything the form does not show (progress, weekly targets, unknown members) stays.
-      onSubmit({
+      refused = onSubmit({
         ...record,
         id: record.id,
         name: trimmed,
@@ -79,7 +102,7 @@ export function ReaderForm({ record, onSubmit, onCancel }: ReaderFormProps) {
       });
     } else {
       // No baseWpm: the reader operations set it from wpm when they normalise the reader.
-      onSubmit({
+      refused = onSubmit({
         id: newReaderId(),
         name: trimmed,
         avatar: chosenAvatar,
@@ -91,6 +114,7 @@ export function ReaderForm({ record, onSubmit, onCancel }: ReaderFormProps) {
         badges: [],
       });
     }
+    if (refused) setMessage(refused);
   };
 
   // Escape leaves the form wherever the focus is, as "Cancelar" does.

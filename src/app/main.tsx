@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createPlatformServices, registerPlatform } from '../platform';
 import { AppShell } from './AppShell';
 import { CrashScreen } from './CrashScreen';
+import { DurableCopyGuard } from './DurableCopyGuard';
 import { startOfflineSupport } from './offlineStartup';
 import { SingleTabGuard } from './SingleTabGuard';
 import { UpdateNotice } from './UpdateNotice';
@@ -19,13 +20,17 @@ const app = (
   //   <CrashScreen>
   //     <SingleTabGuard>
   //       <UpdateNotice />
-  //       <AppShell />
+  //       <DurableCopyGuard>
+  //         <AppShell />
+  //       </DurableCopyGuard>
   //     </SingleTabGuard>
   //   </CrashScreen>
   <CrashScreen>
     <SingleTabGuard>
       <UpdateNotice />
-      <AppShell />
+      <DurableCopyGuard>
+        <AppShell />
+      </DurableCopyGuard>
     </SingleTabGuard>
   </CrashScreen>
 );

@@ -10,8 +10,12 @@ export interface ShellReaders {
   loadError: string;
   /** Loads the readers again; a failed load keeps the last good ones in memory. */
   reloadReaders: () => void;
-  /** Saves a complete new reader list, then reloads. */
-  applyReaders: (list: Profile[]) => void;
+  /**
+   * Saves a complete new reader list, then reloads. Returns the store's sentence when the save
+   * was refused ('' when saved); the shell shows it in place of the screen, unless `inForm`: a
+   * form that shows it itself, keeping what was typed.
+   */
+  applyReaders: (list: Profile[], inForm?: boolean) => string;
 }
 
 /** Loads the readers once, and again whenever the store reports a change. */
@@ -28,14 +32,15 @@ export function useReaders(): ShellReaders {
   }, []);
 
   const applyReaders = useCallback(
-    (list: Profile[]) => {
+    (list: Profile[], inForm = false) => {
       try {
         replaceProfiles(list);
       } catch (error) {
-        setLoadError(messageOf(error));
-        return;
+        if (!inForm) setLoadError(messageOf(error));
+        return messageOf(error);
       }
       reloadReaders();
+      return '';
     },
     [reloadReaders],
   );

@@ -427,29 +427,54 @@ describe('ParentalGate recovery mode', () => {
 });
 
 describe('ParentalGate with a PIN record it cannot use', () => {
-  it.each([
-    ['damaged', PIN_DAMAGED, () => services.storage.seed(PIN_RECORD_KEY, '{"version":2}')],
-    ['unreadable', PIN_UNREADABLE, () => (services.storage.faults.failRead = true)],
-  ])(
-    'stays closed when the record is %s: only "Cancelar" and Escape work',
-    async (_kind, sentence, spoil) => {
-      spoil();
-      const { user, open, onCancel } = renderGate();
-      await open();
-      expect(screen.getByText('Introduce el PIN familiar para continuar.')).toBeInTheDocument();
-      expect(alertText()).toBe(sentence);
-      expect(masked('PIN familiar')).toBeDisabled();
-      expect(confirmButton()).toBeDisabled();
-      expect(screen.queryByRole('button', { name: 'He olvidado el PIN' })).not.toBeInTheDocument();
-      expect(screen.queryByText(/\+ .* = \?/)).not.toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Cancelar' })).toHaveFocus();
+  it('stays closed when the record is unreadable: only "Cancelar" and Escape work', async () => {
+    services.storage.faults.failRead = true;
+    const { user, open, onCancel } = renderGate();
+    await open();
+    expect(screen.getByText('Introduce el PIN familiar para continuar.')).toBeInTheDocument();
+    expect(alertText()).toBe(PIN_UNREADABLE);
+    expect(masked('PIN familiar')).toBeDisabled();
+    expect(confirmButton()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'He olvidado el PIN' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/\+ .* = \?/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toHaveFocus();
 
-      fireEvent.submit(masked('PIN familiar').form!);
-      expect(crypto.calls).toBe(0);
-      expect(alertText()).toBe(sentence);
-      await user.keyboard('{Escape}');
-      expect(onCancel).toHaveBeenCalledTimes(1);
-      expect(screen.getByRole('button', { name: 'Ajustes' })).toHaveFocus();
-    },
-  );
+    fireEvent.submit(masked('PIN familiar').form!);
+    expect(crypto.calls).toBe(0);
+    expect(alertText()).toBe(PIN_UNREADABLE);
+    await user.keyboard('{Escape}');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Ajustes' })).toHaveFocus();
+  });
+
+  it.each([
+    ['of another version', '{"version":2}'],
+    ['empty', ''],
+    ['null', 'null'],
+    ['cut short', '{"version":1,"salt":"00112233'],
+  ])('lets the family through by the sum when the record is %s', async (_kind, text) => {
+    services.storage.seed(PIN_RECORD_KEY, text);
+    const { user, open, onSuccess } = renderGate();
+    await open();
+    expect(alertText()).toBe(PIN_DAMAGED);
+    const [, a, b] = /(\d+) \+ (\d+) = \?/.exec(screen.getByText(/= \?/).textContent!)!;
+    await user.type(input(), `${Number(a) + Number(b)}{Enter}`);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    // Nothing is written: the record waits for the family to remove or replace it.
+    expect(services.storage.dump()[PIN_RECORD_KEY]).toBe(text);
+  });
+
+  it('asks for the recovery code when the damaged record still holds its hash', async () => {
+    await withPin({ failed: 99 });
+    const damaged = services.storage.dump()[PIN_RECORD_KEY];
+    const { user, open, onSuccess } = renderGate();
+    await open();
+    expect(alertText()).toBe(PIN_DAMAGED);
+    expect(screen.queryByText(/= \?/)).not.toBeInTheDocument();
+    await user.type(masked('Código de recuperación'), 'AAAA-BBBB{Enter}');
+    await screen.findByText('Código incorrecto.');
+    await user.type(masked('Código de recuperación'), `${recoveryCode}{Enter}`);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(services.storage.dump()[PIN_RECORD_KEY]).toBe(damaged);
+  });
 });

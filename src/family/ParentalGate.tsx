@@ -1,8 +1,14 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { messageOf } from '../store';
 import { AlertLine, Button, Modal, NumberField, TextField } from '../ui';
-import { verifyPin, verifyRecoveryCode } from './pinChecks';
-import { PIN_UNREADABLE, pinStatus, type PinStatus } from './pinRecord';
+import { verifyDamagedRecordRecoveryCode, verifyPin, verifyRecoveryCode } from './pinChecks';
+import {
+  damagedRecordRecovery,
+  PIN_DAMAGED,
+  PIN_UNREADABLE,
+  pinStatus,
+  type PinStatus,
+} from './pinRecord';
 import styles from './ParentalGate.module.css';
 
 /** Props of `ParentalGate`: told of the outcome, the opener removes the dialog in both. */
@@ -71,8 +77,9 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
     }
   });
 
-  const { status, statusError } = opening;
-  const mode: Mode = !status.enabled ? 'sum' : recovery ? 'recovery' : 'pin';
+  const { status, statusError, damaged } = opening;
+  const mode: Mode =
+    damaged !== null ? damaged : !status.enabled ? 'sum' : recovery ? 'recovery' : 'pin';
   const secondsLeft = Math.max(0, Math.ceil((lockEnd - now) / 1000));
   const blocked = busy || secondsLeft > 0 || statusError !== '';
   const canConfirm = !blocked && entry !== '';
@@ -95,7 +102,12 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
       return;
     }
     const kind = mode === 'recovery' ? 'Código' : 'PIN';
-    const check = mode === 'recovery' ? verifyRecoveryCode : verifyPin;
+    const check =
+      damaged !== null
+        ? verifyDamagedRecordRecoveryCode
+        : mode === 'recovery'
+          ? verifyRecoveryCode
+          : verifyPin;
     setBusy(true);
     try {
       const result = await check(entry);
@@ -108,9 +120,11 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
       setLock({ end: result.lockedUntil });
       setNow(t);
       setMessage(
-        result.lockedUntil > t
-          ? TOO_MANY
-          : `${kind} incorrecto. Quedan ${result.attemptsLeft} intentos antes de una pausa.`,
+        damaged !== null
+          ? 'Código incorrecto.'
+          : result.lockedUntil > t
+            ? TOO_MANY
+            : `${kind} incorrecto. Quedan ${result.attemptsLeft} intentos antes de una pausa.`,
       );
       setEntry('');
       focusInput();
@@ -202,7 +216,7 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
             className={styles.input}
           />
         )}
-        <AlertLine>{statusError || message}</AlertLine>
+        <AlertLine>{statusError || message || (damaged !== null ? PIN_DAMAGED : '')}</AlertLine>
         {secondsLeft > 0 && (
           <p id={countdownId} className={styles.countdown}>
             {`Vuelve a intentarlo en ${secondsLeft} segundos.`}
@@ -217,7 +231,7 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
           </Button>
         </div>
       </form>
-      {mode !== 'sum' && statusError === '' && (
+      {mode !== 'sum' && statusError === '' && damaged === null && (
         <Button variant="link" onClick={switchMode} disabled={busy} className={styles.switch}>
           {mode === 'pin' ? 'He olvidado el PIN' : 'Volver al PIN'}
         </Button>
@@ -230,18 +244,31 @@ type Mode = 'sum' | 'pin' | 'recovery';
 
 interface OpeningStatus {
   status: PinStatus;
-  /** The sentence of a damaged or unreadable PIN record; empty when it could be read. */
+  /** The sentence of an unreadable PIN record; empty when it could be read. */
   statusError: string;
+  /**
+   * How a family passes a damaged record, which protects nothing and must lock nobody out: by
+   * its recovery code when the record still holds the code's hash, else by the sum.
+   */
+  damaged: 'sum' | 'recovery' | null;
 }
 
 function readOpeningStatus(): OpeningStatus {
   try {
-    return { status: pinStatus(), statusError: '' };
+    return { status: pinStatus(), statusError: '', damaged: null };
   } catch (error) {
+    if (messageOf(error) === PIN_DAMAGED) {
+      return {
+        status: { enabled: false, lockedUntil: 0, attemptsLeft: 0 },
+        statusError: '',
+        damaged: damagedRecordRecovery() ? 'recovery' : 'sum',
+      };
+    }
     // Behave as if a PIN were set, so neither the sum nor the recovery code opens the gate.
     return {
       status: { enabled: true, lockedUntil: 0, attemptsLeft: 0 },
       statusError: messageOf(error) || PIN_UNREADABLE,
+      damaged: null,
     };
   }
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testPlatform';
 import type { CryptoService } from '../platform';
 import { PinSettingsPanel } from './PinSettingsPanel';
-import { PIN_RECORD_KEY, pinStatus } from './pinRecord';
+import { PIN_DAMAGED, PIN_RECORD_KEY, pinStatus } from './pinRecord';
 import { controlledCrypto, type ControlledCrypto } from './pinTestCrypto';
 import { verifyRecoveryCode } from './pinChecks';
 
@@ -119,7 +119,7 @@ describe('PinSettingsPanel at rest', () => {
   it('turns a damaged record off, as a set PIN, and says so', async () => {
     services.storage.seed(PIN_RECORD_KEY, '{"version":1}');
     const user = renderPanel();
-    expect(screen.getByText('PIN activado en este dispositivo.')).toBeInTheDocument();
+    expect(screen.getByText(PIN_DAMAGED)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Desactivar PIN' }));
     expect(screen.getByText('No hay un PIN configurado.')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent(
@@ -133,7 +133,7 @@ describe('PinSettingsPanel at rest', () => {
     const user = renderPanel();
     services.storage.faults.failWrite = true;
     await user.click(screen.getByRole('button', { name: 'Desactivar PIN' }));
-    expect(screen.getByText('PIN activado en este dispositivo.')).toBeInTheDocument();
+    expect(screen.getByText(PIN_DAMAGED)).toBeInTheDocument();
     expect(screen.getByRole('status').textContent).not.toBe('');
   });
 

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { messageOf } from '../store';
 import { Button, Card, StatusLine, TextField } from '../ui';
 import { newRecoveryCode, pinProtectionAvailable } from './pinHash';
-import { pinStatus, removePin } from './pinRecord';
+import { PIN_DAMAGED, pinStatus, removePin } from './pinRecord';
 import { isValidPin, setPin } from './pinSetup';
 import styles from './PinSettingsPanel.module.css';
 
@@ -12,6 +12,8 @@ import styles from './PinSettingsPanel.module.css';
  */
 export function PinSettingsPanel() {
   const [enabled, setEnabled] = useState(readEnabled);
+  // Read once: removing or replacing the record mends it.
+  const [damaged, setDamaged] = useState(readDamaged);
   const [available] = useState(pinProtectionAvailable);
   const [settingUp, setSettingUp] = useState(false);
   const [newPin, setNewPin] = useState('');
@@ -78,6 +80,7 @@ export function PinSettingsPanel() {
     try {
       removePin();
       setEnabled(false);
+      setDamaged(false);
       setMessage('PIN desactivado. Se volverá a utilizar la suma. Los datos se conservan.');
     } catch (error) {
       setMessage(messageOf(error));
@@ -117,6 +120,7 @@ export function PinSettingsPanel() {
       await setPin(newPin, code);
       if (!shownRef.current) return;
       setEnabled(true);
+      setDamaged(false);
       focusStartRef.current = true;
       resetSetup();
       setMessage('PIN activado. Guarda el código de recuperación fuera de la aplicación.');
@@ -140,7 +144,11 @@ export function PinSettingsPanel() {
       {!settingUp && (
         <div className={styles.step}>
           <p className={styles.state}>
-            {enabled ? 'PIN activado en este dispositivo.' : 'No hay un PIN configurado.'}
+            {damaged
+              ? PIN_DAMAGED
+              : enabled
+                ? 'PIN activado en este dispositivo.'
+                : 'No hay un PIN configurado.'}
           </p>
           <div ref={restActionsRef} className={styles.actions}>
             <Button disabled={!available} onClick={startSetup}>
@@ -252,6 +260,15 @@ function readEnabled(): boolean {
     return pinStatus().enabled;
   } catch {
     return true;
+  }
+}
+
+function readDamaged(): boolean {
+  try {
+    pinStatus();
+    return false;
+  } catch (error) {
+    return error instanceof Error && error.message === PIN_DAMAGED;
   }
 }
 

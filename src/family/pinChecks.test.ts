@@ -17,7 +17,7 @@ import {
 } from './pinRecord';
 import { setPin } from './pinSetup';
 import { controlledCrypto } from './pinTestCrypto';
-import { dropUnsavedCounters } from './unsavedPinCounters';
+import { dropUnsavedCounters, forgetUnsavedCountersInMemory } from './unsavedPinCounters';
 
 const PIN = '2468';
 const CODE = '0A1B2C3D-4E5F6071-8293A4B5-C6D7E8F9';
@@ -143,14 +143,16 @@ describe('PIN checks', () => {
     const lockEnd = now + 30000;
     expect(await verifyPin('abcd')).toEqual({ ok: false, lockedUntil: lockEnd, attemptsLeft: 0 });
 
-    // The lockout end is absolute: a clock set back an hour waits an hour longer.
+    // A clock set back an hour never makes the lockout longer than its own length, and the
+    // shortened end stays: it runs down from there, as the clock moves on.
     now = lockEnd - 3600000;
-    expect(await verifyRecoveryCode(CODE)).toEqual({
-      ok: false,
-      lockedUntil: lockEnd,
-      attemptsLeft: 0,
-    });
-    expect(pinStatus().enabled).toBe(true);
+    const shortened = { ok: false, lockedUntil: now + 30000, attemptsLeft: 0 };
+    expect(await verifyRecoveryCode(CODE)).toEqual(shortened);
+    expect(pinStatus()).toMatchObject({ enabled: true, lockedUntil: now + 30000 });
+    now += 29000;
+    expect(await verifyPin(PIN)).toEqual(shortened);
+    now += 1000;
+    expect(await verifyPin(PIN)).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -222,6 +224,26 @@ describe('PIN checks', () => {
     expect(await verifyPin('0000')).toEqual({ ok: false, lockedUntil: 0, attemptsLeft: 4 });
     expect(readPinRecord()).toMatchObject({ failed: 1, lockedUntil: 0, lockCount: 1 });
     expect(await verifyPin(PIN)).toEqual(PASSED);
+    expect(pinStatus()).toEqual({ enabled: true, lockedUntil: 0, attemptsLeft: 5 });
+  });
+
+  it('keep the gate locked for the longest lockout after a reload while the store is full', async () => {
+    const { storage } = usePinFakes();
+    await setPin(PIN, CODE);
+    storage.faults.failWrite = true;
+    await expect(verifyPin('0000')).rejects.toThrow(PIN_WRITE_FAILED);
+    const lockEnd = now + 300_000;
+    // Each reload starts with empty memory: it brings no fresh attempts.
+    for (let reload = 0; reload < 3; reload++) {
+      forgetUnsavedCountersInMemory();
+      now += 1000;
+      expect(pinStatus()).toEqual({ enabled: true, lockedUntil: lockEnd, attemptsLeft: 0 });
+      expect(await verifyPin(PIN)).toEqual({ ok: false, lockedUntil: lockEnd, attemptsLeft: 0 });
+    }
+    now = lockEnd;
+    storage.faults.failWrite = false;
+    expect(await verifyPin(PIN)).toEqual(PASSED);
+    forgetUnsavedCountersInMemory();
     expect(pinStatus()).toEqual({ enabled: true, lockedUntil: 0, attemptsLeft: 5 });
   });
 

@@ -6,7 +6,10 @@ import { constantTimeEquals, derivePinHash, normalizeRecoveryCode } from './pinH
 import {
   PIN_MAX_ATTEMPTS,
   PIN_MAX_LOCK_COUNT,
+  damagedRecordRecovery,
+  lockoutMs,
   readPinRecord,
+  withinOwnLength,
   removePin,
   writePinRecord,
   type PinRecord,
@@ -24,13 +27,7 @@ export interface PinCheckResult {
   attemptsLeft: number;
 }
 
-const FIRST_LOCKOUT_MS = 30000;
-const LONGEST_LOCKOUT_MS = 300000;
-
-/** Length of the lockout with the given number since the last correct PIN. */
-export function lockoutMs(lockCount: number): number {
-  return Math.min(LONGEST_LOCKOUT_MS, FIRST_LOCKOUT_MS * 2 ** (lockCount - 1));
-}
+export { lockoutMs };
 
 // The tail of the queue. It never rejects, so a failed check never stops the next one.
 let queueTail: Promise<void> = Promise.resolve();
@@ -53,7 +50,7 @@ async function check(
 ): Promise<PinCheckResult> {
   const stored = readPinRecord();
   if (!stored) return { ...FRESH };
-  const record = withUnsavedCounters(stored);
+  const record = withinOwnLength(withUnsavedCounters(stored), clock());
   if (record.lockedUntil > clock()) {
     // Refused without hashing or counting: a lockout costs no derivation.
     return { ok: false, lockedUntil: record.lockedUntil, attemptsLeft: 0 };
@@ -91,7 +88,7 @@ async function check(
     dropUnsavedCounters();
   } catch (error) {
     // The store is full: the attempt still counts, in memory, and the family hears of it.
-    holdUnsavedCounters(working);
+    holdUnsavedCounters(working, clock());
     throw error;
   }
   return {
@@ -112,4 +109,19 @@ export function verifyRecoveryCode(
   clock: () => number = Date.now,
 ): Promise<PinCheckResult> {
   return enqueue(() => check(entry, true, clock));
+}
+
+/**
+ * Checks a recovery code against a damaged record that still holds the code's hash. A right
+ * code lets the family in, to remove or replace the record; nothing is counted or written, as
+ * a damaged record has no counters to keep.
+ */
+export function verifyDamagedRecordRecoveryCode(entry: string): Promise<PinCheckResult> {
+  return enqueue(async () => {
+    const recovery = damagedRecordRecovery();
+    if (!recovery) return { ...FRESH };
+    const derived = await derivePinHash(normalizeRecoveryCode(entry), recovery.salt);
+    const ok = constantTimeEquals(derived, recovery.hash);
+    return { ok, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
+  });
 }

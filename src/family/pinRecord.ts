@@ -3,7 +3,7 @@
  * counters, under a key of its own so it is in none of the backups or local copies.
  */
 import { platform } from '../platform';
-import { withUnsavedCounters } from './unsavedPinCounters';
+import { holdUnsavedCounters, withUnsavedCounters } from './unsavedPinCounters';
 
 /** The stored key of the family PIN record. */
 export const PIN_RECORD_KEY = 'tintaLuna_family_pin_v1';
@@ -32,6 +32,31 @@ export const PIN_MAX_ATTEMPTS = 5;
 
 /** Most lockouts counted since the last correct PIN. */
 export const PIN_MAX_LOCK_COUNT = 10;
+
+const FIRST_LOCKOUT_MS = 30000;
+const LONGEST_LOCKOUT_MS = 300000;
+
+/** Length of the lockout with the given number since the last correct PIN. */
+export function lockoutMs(lockCount: number): number {
+  return Math.min(LONGEST_LOCKOUT_MS, FIRST_LOCKOUT_MS * 2 ** (Math.max(1, lockCount) - 1));
+}
+
+/**
+ * The record with a lockout that ends no later than its own length from `now`. A device clock
+ * set back would otherwise stretch it (an hour back, an hour longer); the shortened end is
+ * stored, so that it runs down from here rather than being shortened again at every reading.
+ */
+export function withinOwnLength(record: PinRecord, now: number): PinRecord {
+  const longest = now + lockoutMs(record.lockCount);
+  if (record.lockedUntil <= longest) return record;
+  const mended = { ...record, lockedUntil: longest };
+  try {
+    writePinRecord(mended);
+  } catch {
+    holdUnsavedCounters(mended, now);
+  }
+  return mended;
+}
 
 /** Raised when the store cannot be read. */
 export const PIN_UNREADABLE = 'No se puede acceder al PIN guardado en este dispositivo.';
@@ -123,6 +148,25 @@ export function readPinRecord(): PinRecord | null {
   return ordered(parsed) as unknown as PinRecord;
 }
 
+/**
+ * The recovery code's salt and hash of a damaged record, when they survive in their form; null
+ * when nothing of the record can be used (or none is stored, or it is whole).
+ */
+export function damagedRecordRecovery(): { salt: string; hash: string } | null {
+  try {
+    const text = platform().storage.getItem(PIN_RECORD_KEY);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (isRecord(parsed) || typeof parsed !== 'object' || parsed === null) return null;
+    const { recoverySalt, recoveryHash } = parsed as Record<string, unknown>;
+    if (typeof recoverySalt !== 'string' || !SALT_FORM.test(recoverySalt)) return null;
+    if (typeof recoveryHash !== 'string' || !HASH_FORM.test(recoveryHash)) return null;
+    return { salt: recoverySalt, hash: recoveryHash };
+  } catch {
+    return null;
+  }
+}
+
 /** Stores the record as compact JSON; raises when the write fails (the earlier value stays). */
 export function writePinRecord(record: PinRecord): void {
   const text = JSON.stringify(ordered(record));
@@ -149,7 +193,7 @@ export function removePin(): void {
 export function pinStatus(): PinStatus {
   const stored = readPinRecord();
   if (!stored) return { enabled: false, lockedUntil: 0, attemptsLeft: PIN_MAX_ATTEMPTS };
-  const record = withUnsavedCounters(stored);
+  const record = withinOwnLength(withUnsavedCounters(stored), Date.now());
   return {
     enabled: true,
     lockedUntil: record.lockedUntil,

@@ -56,3 +56,4 @@ export {
   NO_SPEECH_OUTPUT_MESSAGE,
   SPEECH_OUTPUT_FAILED_MESSAGE,
 } from './speechOutput/speechOutput';
+export type { DurableStore } from './durableStore';

@@ -29,6 +29,9 @@ import {
 } from './speechOutput/speechOutput';
 import { createBrowserSpeechOutput } from './speechOutput/browserSpeechOutput';
 import { createNativeSpeechOutput } from './speechOutput/nativeSpeechOutput';
+import { createAbsentDurableStore, type DurableStore } from './durableStore';
+import { createIndexedDbDurableStore } from './indexedDbDurableStore';
+import { createBrowserSessionStore, createPageLifetimeStore } from './sessionStore';
 
 /** Every platform service the rest of the app reaches. */
 export interface PlatformServices {
@@ -55,6 +58,10 @@ export interface PlatformServices {
   haptics: HapticsService;
   /** Reading aloud; where none is registered, a device that cannot. */
   speechOutput: SpeechOutput;
+  /** The second, crash-proof copy of the stored document; where none is registered, none. */
+  durable: DurableStore;
+  /** The page session's store (kept across a reload); where none is registered, the page's memory. */
+  session: KeyValueStore;
 }
 
 /** The services a registration may leave out (tests, benchmarks): they get a stand-in below. */
@@ -67,7 +74,9 @@ type DefaultedServiceName =
   | 'page'
   | 'audio'
   | 'haptics'
-  | 'speechOutput';
+  | 'speechOutput'
+  | 'durable'
+  | 'session';
 
 /** What `registerPlatform` takes: the defaulted services may be left out. */
 export type PlatformServicesInput = Omit<PlatformServices, DefaultedServiceName> &
@@ -87,6 +96,8 @@ export function registerPlatform(services: PlatformServicesInput): void {
     audio: { createOutput: () => null },
     haptics: createBrowserHaptics(),
     speechOutput: unavailableSpeechOutput(),
+    durable: createAbsentDurableStore(),
+    session: createPageLifetimeStore(),
     ...services,
   };
 }
@@ -140,5 +151,7 @@ export function createPlatformServices(): PlatformServices {
       native ? createNativeSpeechOutput() : createBrowserSpeechOutput(),
       page,
     ),
+    durable: createIndexedDbDurableStore(window.indexedDB ?? undefined),
+    session: createBrowserSessionStore(),
   };
 }

@@ -17,6 +17,7 @@ import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle
 import { createFakeAudio, type FakeAudio } from './audioOutput';
 import { createFakeHaptics, type FakeHaptics } from './haptics';
 import { createFakeSpeechOutput, type FakeSpeechOutput } from './speechOutput/fakeSpeechOutput';
+import { createMemoryDurableStore, type MemoryDurableStore } from './memoryDurableStore';
 
 export interface TestPlatform {
   storage: MemoryKeyValueStore;
@@ -32,6 +33,8 @@ export interface TestPlatform {
   audio: FakeAudio;
   haptics: FakeHaptics;
   speechOutput: FakeSpeechOutput;
+  durable: MemoryDurableStore;
+  session: MemoryKeyValueStore;
 }
 
 /** Registers fresh in-memory fakes (real PBKDF2 from Node) and returns them. */
@@ -42,6 +45,9 @@ export function installTestPlatform(
     crypto?: CryptoService;
     native?: boolean;
     editorLock?: EditorLock;
+    durable?: Record<string, string>;
+    durableFaults?: Partial<StoreFaults>;
+    session?: Record<string, string>;
   } = {},
 ): TestPlatform {
   const storage = createMemoryKeyValueStore(options.stored, options.faults);
@@ -59,6 +65,8 @@ export function installTestPlatform(
     audio: createFakeAudio(),
     haptics: createFakeHaptics(),
     speechOutput: createFakeSpeechOutput(),
+    durable: createMemoryDurableStore(options.durable, options.durableFaults),
+    session: createMemoryKeyValueStore(options.session),
   };
   registerPlatform(services);
   return services;

@@ -70,14 +70,19 @@ export async function createPdfReportPage(): Promise<PdfReportPage> {
   doc.setTextColor(0, 0, 0);
   doc.setLineWidth(0.3);
 
+  const measure = (runs: TextRun[], size: number) => {
+    doc.setFontSize(size);
+    return runs.map((run) => {
+      doc.setFont(run.font, 'normal');
+      return doc.getTextWidth(run.text);
+    });
+  };
+
   return {
+    textWidth: (text, size) => measure(textRuns(text), size).reduce((a, b) => a + b, 0),
     text(text, x, y, size, align) {
-      doc.setFontSize(size);
       const runs = textRuns(text);
-      const widths = runs.map((run) => {
-        doc.setFont(run.font, 'normal');
-        return doc.getTextWidth(run.text);
-      });
+      const widths = measure(runs, size);
       let left = align === 'center' ? x - widths.reduce((a, b) => a + b, 0) / 2 : x;
       runs.forEach((run, i) => {
         doc.setFont(run.font, 'normal');

@@ -11,12 +11,23 @@ import {
 
 type Call = (string | number | null)[];
 
+/**
+ * A wide letter, a narrow one, and a character no font has: the widths at size 16 that the
+ * recording page measures, in mm (the real fonts' "W" takes about 5.2 mm at that size).
+ */
+function fakeWidth(text: string, size: number): number {
+  let width = 0;
+  for (const char of text) width += char === 'W' ? 5.2 : char.codePointAt(0)! > 0xffff ? 0 : 2.5;
+  return (width * size) / 16;
+}
+
 /** A page that writes down what is drawn on it, rounding lengths to 0.01 mm. */
 function recordingPage(): ReportPage & { calls: Call[] } {
   const mm = (n: number) => Math.round(n * 100) / 100;
   const calls: Call[] = [];
   return {
     calls,
+    textWidth: fakeWidth,
     text: (text, x, y, size, align) => calls.push(['text', text, mm(x), mm(y), size, align]),
     rect: (x, y, w, h, fill, outline) =>
       calls.push(['rect', mm(x), mm(y), mm(w), mm(h), fill.join(' '), outline?.join(' ') ?? null]),
@@ -48,7 +59,7 @@ describe('drawWeeklyReport', () => {
       ['text', 'Semana del 19/10/2026', 105, 38, 12, 'center'],
       ['text', 'Resumen Semanal', 20, 60, 14, 'left'],
       ['text', 'Meta Semanal: 60 minutos', 20, 70, 11, 'left'],
-      ['text', 'Total Leído: 7.5 minutos', 20, 78, 11, 'left'],
+      ['text', 'Total Leído: 7,5 minutos', 20, 78, 11, 'left'],
       ['rect', 20, 85, 170, 8, '230 230 230', '180 180 180'],
       ['rect', 20, 85, 21.25, 8, '46 204 113', null],
       ['text', '13%', 105, 91, 11, 'center'],
@@ -96,7 +107,7 @@ describe('drawWeeklyReport', () => {
     expect(calls.filter((c) => c[0] === 'rect')).toEqual([
       ['rect', 20, 85, 170, 8, '230 230 230', '180 180 180'],
     ]);
-    expect(calls).toContainEqual(['text', 'Total Leído: 0.0 minutos', 20, 78, 11, 'left']);
+    expect(calls).toContainEqual(['text', 'Total Leído: 0,0 minutos', 20, 78, 11, 'left']);
     expect(calls).toContainEqual(['text', '0%', 105, 91, 11, 'center']);
     const values = calls.filter((c) => c[0] === 'text' && c[1] === '0');
     expect(values.map((c) => [c[2], c[3]])).toEqual(
@@ -109,6 +120,23 @@ describe('drawWeeklyReport', () => {
     expect(draw([], 0, long)[1]![1]).toBe(`${long.slice(0, 42)}...`);
     const exact = 'x'.repeat(45);
     expect(draw([], 0, exact)[1]![1]).toBe(exact);
+  });
+
+  it('fits a wide name between the margins by its width, and prints "Lector" for none', () => {
+    for (const name of ['W'.repeat(80), 'W'.repeat(40)]) {
+      const shown = draw([], 0, name)[1]![1] as string;
+      expect(shown).toMatch(/^W+\.\.\.$/);
+      expect(fakeWidth(shown, 16)).toBeLessThanOrEqual(170);
+      expect(fakeWidth(`W${shown}`, 16)).toBeGreaterThan(170);
+    }
+    expect(draw([], 0, '🦊😀')[1]![1]).toBe('Lector');
+    expect(draw([], 0, '🦊 Leo')[1]![1]).toBe('🦊 Leo');
+  });
+
+  it('writes the week total with a decimal comma, the day values as they are', () => {
+    const calls = draw([13.9, 0, 0, 0, 0, 0, 1102.1], 1116);
+    expect(calls).toContainEqual(['text', 'Total Leído: 1116,0 minutos', 20, 78, 11, 'left']);
+    expect(calls.filter((c) => c[1] === '13.9' || c[1] === '1102.1')).toHaveLength(2);
   });
 });
 

@@ -13,6 +13,8 @@ export type Rgb = readonly [number, number, number];
  */
 export interface ReportPage {
   text(text: string, x: number, y: number, size: number, align: 'left' | 'center'): void;
+  /** The width `text` takes at `size`; 0 when nothing of it can be drawn (emoji alone, say). */
+  textWidth(text: string, size: number): number;
   rect(x: number, y: number, width: number, height: number, fill: Rgb, outline: Rgb | null): void;
   line(x1: number, y1: number, x2: number, y2: number): void;
 }
@@ -31,6 +33,31 @@ const TRACK_OUTLINE: Rgb = [180, 180, 180];
 const GOAL_FILL: Rgb = [46, 204, 113];
 const BAR_FILL: Rgb = [52, 152, 219];
 const LONGEST_NAME = 45;
+const NAME_SIZE = 16;
+/** The widest the name may be drawn: the page's width between its 20 mm margins. */
+const NAME_WIDTH = 170;
+/** Printed when nothing of the reader's name can be drawn. */
+const NAMELESS = 'Lector';
+const ONE_DECIMAL = new Intl.NumberFormat('es-ES', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/**
+ * The reader's name as printed: a long one is cut to its first 42 units and "...", and further,
+ * a character at a time, until its measured width fits between the margins.
+ */
+function printedName(page: ReportPage, name: string): string {
+  if (page.textWidth(name, NAME_SIZE) <= 0) return NAMELESS;
+  if (name.length <= LONGEST_NAME && page.textWidth(name, NAME_SIZE) <= NAME_WIDTH) return name;
+  const kept = Array.from(name.length > LONGEST_NAME ? name.slice(0, 42) : name);
+  let shown = `${kept.join('')}...`;
+  while (kept.length > 1 && page.textWidth(shown, NAME_SIZE) > NAME_WIDTH) {
+    kept.pop();
+    shown = `${kept.join('').trimEnd()}...`;
+  }
+  return shown;
+}
 
 /** Draws the one-page report of a week: goal, total, a bar per day and a closing line. */
 export function drawWeeklyReport(
@@ -41,15 +68,14 @@ export function drawWeeklyReport(
   mondayLabel: string,
 ): void {
   const percent = goalPercent(weekTotal, profile.weeklyGoal);
-  const name =
-    profile.name.length > LONGEST_NAME ? `${profile.name.slice(0, 42)}...` : profile.name;
+  const name = printedName(page, profile.name);
 
   page.text('Informe Semanal de Lectura', 105, 20, 22, 'center');
-  page.text(name, 105, 30, 16, 'center');
+  page.text(name, 105, 30, NAME_SIZE, 'center');
   page.text(`Semana del ${mondayLabel}`, 105, 38, 12, 'center');
   page.text('Resumen Semanal', 20, 60, 14, 'left');
   page.text(`Meta Semanal: ${profile.weeklyGoal} minutos`, 20, 70, 11, 'left');
-  page.text(`Total Leído: ${weekTotal.toFixed(1)} minutos`, 20, 78, 11, 'left');
+  page.text(`Total Leído: ${ONE_DECIMAL.format(weekTotal)} minutos`, 20, 78, 11, 'left');
   page.rect(20, 85, 170, 8, TRACK_FILL, TRACK_OUTLINE);
   // An empty fill would still leave a hairline in some viewers.
   if (percent > 0) page.rect(20, 85, (170 * percent) / 100, 8, GOAL_FILL, null);

@@ -20,6 +20,7 @@ import {
   INVALID_PROFILE_MESSAGE,
   INVALID_RECOVERY_FILE_MESSAGE,
   INVALID_SESSION_MESSAGE,
+  NEWER_VERSION_MESSAGE,
   NO_SPACE_BEFORE_RESTORE_MESSAGE,
   STORAGE_EXPORT_FAILED_MESSAGE,
 } from './messages';
@@ -30,6 +31,7 @@ import {
   LEGACY_PROFILES_KEY,
   LEGACY_SESSIONS_KEY,
   MAX_BACKUP_BYTES,
+  RECOVERY_FORMAT,
 } from './storeKeys';
 import { makeDocument, makeProfile, makeSession } from './test/documentFixtures';
 
@@ -272,13 +274,33 @@ describe('restoreFromFile', () => {
     expect(storage.dump()).toEqual({ [DATA_KEY]: documentText });
   });
 
-  it('keeps the earlier document when only its own write fails', () => {
-    const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText } });
-    const copyUnits = BEFORE_RESTORE_KEY.length + JSON.stringify(buildRecoveryWrapper()).length;
-    storage.faults.quota = storage.usedUnits() + copyUnits + 10;
-    const bigger = JSON.stringify({ ...makeDocument(), pad: 'x'.repeat(documentText.length) });
-    expect(() => restoreFromFile(bigger)).toThrow(new Error(FAILED_SAVE_MESSAGE));
-    expect(storage.dump()[DATA_KEY]).toBe(documentText);
-    expect(JSON.parse(storage.dump()[BEFORE_RESTORE_KEY] as string).primary).toBe(documentText);
+  it('says a copy from a newer version needs an update, and changes nothing', () => {
+    const newer = { ...makeDocument(), version: 3, somethingNew: [] };
+    const wrapped = {
+      format: RECOVERY_FORMAT,
+      primary: JSON.stringify(newer),
+      legacyProfiles: null,
+      legacySessions: null,
+    };
+    for (const file of [newer, wrapped, { version: 2.5 }]) {
+      const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText } });
+      expect(() => restoreFromFile(JSON.stringify(file))).toThrow(new Error(NEWER_VERSION_MESSAGE));
+      expect(storage.dump()).toEqual({ [DATA_KEY]: documentText });
+    }
+    // Other versions are simply not a copy of ours.
+    expect(() => parseBackupFile('{"version":1}')).toThrow(new Error(INVALID_FORMAT_MESSAGE));
+  });
+
+  it('leaves every key as it was when only the document write fails', () => {
+    const older = JSON.stringify({ format: 'tintaluna-recovery-v1', older: true });
+    for (const seeded of [{}, { [BEFORE_RESTORE_KEY]: older }] as Record<string, string>[]) {
+      const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText, ...seeded } });
+      const before = storage.dump();
+      const copyUnits = BEFORE_RESTORE_KEY.length + JSON.stringify(buildRecoveryWrapper()).length;
+      storage.faults.quota = storage.usedUnits() + copyUnits + 10;
+      const bigger = JSON.stringify({ ...makeDocument(), pad: 'x'.repeat(documentText.length) });
+      expect(() => restoreFromFile(bigger)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+      expect(storage.dump()).toEqual(before);
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   DAMAGED_RECOVERY_FILE_MESSAGE,
   INVALID_FORMAT_MESSAGE,
   INVALID_RECOVERY_FILE_MESSAGE,
+  NEWER_VERSION_MESSAGE,
   NO_SPACE_BEFORE_RESTORE_MESSAGE,
   STORAGE_EXPORT_FAILED_MESSAGE,
   UNREADABLE_DATA_MESSAGE,
@@ -67,6 +68,19 @@ function isNullOrText(record: Record<string, unknown>, name: string): boolean {
   return Object.hasOwn(record, name) && (v === null || typeof v === 'string');
 }
 
+/** The `version` of the documents this app writes. */
+const CURRENT_VERSION = 2;
+
+/** A document whose `version` is a later one than this app writes. */
+function isFromNewerVersion(data: unknown): boolean {
+  return (
+    isPlainRecord(data) &&
+    typeof data.version === 'number' &&
+    Number.isFinite(data.version) &&
+    data.version > CURRENT_VERSION
+  );
+}
+
 /** The file of "Exportar copia completa": the loaded document, drafts included, with `exportedAt`. */
 export function exportFullCopy(): string {
   const document: Record<string, unknown> = loadDocument();
@@ -105,6 +119,7 @@ export function parseBackupFile(text: string): StoreDocument {
       throw new Error(DAMAGED_RECOVERY_FILE_MESSAGE);
     }
   }
+  if (isFromNewerVersion(data)) throw new Error(NEWER_VERSION_MESSAGE);
   if (!isPlainRecord(data) || !isPlainRecord(data.drafts)) throw new Error(INVALID_FORMAT_MESSAGE);
   data.drafts = {};
   return validateDocument(data);
@@ -121,12 +136,32 @@ export function exportRawRecovery(): string {
   return JSON.stringify(wrapper, null, 2);
 }
 
-/** Keeps the stored texts, damaged or not, before a restore replaces them. */
-export function saveBeforeRestoreCopy(): void {
+/**
+ * Keeps the stored texts, damaged or not, before a restore replaces them. Returns the
+ * before-restore copy it replaced (null when there was none), for a refused restore to put back.
+ */
+export function saveBeforeRestoreCopy(): string | null {
+  const storage = platform().storage;
   try {
-    platform().storage.setItem(BEFORE_RESTORE_KEY, JSON.stringify(buildRecoveryWrapper()));
+    const earlier = storage.getItem(BEFORE_RESTORE_KEY);
+    storage.setItem(BEFORE_RESTORE_KEY, JSON.stringify(buildRecoveryWrapper()));
+    return earlier;
   } catch {
     throw new Error(NO_SPACE_BEFORE_RESTORE_MESSAGE);
+  }
+}
+
+/**
+ * A restore whose document could not be written leaves the store as it found it: the copy it
+ * replaced goes back. It fits, since everything was stored like this before the restore began.
+ */
+export function putBackBeforeRestoreCopy(earlier: string | null): void {
+  try {
+    const storage = platform().storage;
+    if (earlier === null) storage.removeItem(BEFORE_RESTORE_KEY);
+    else storage.setItem(BEFORE_RESTORE_KEY, earlier);
+  } catch {
+    // The refusal's own sentence still tells the family what happened.
   }
 }
 
@@ -137,7 +172,12 @@ export function saveBeforeRestoreCopy(): void {
 export function restoreFromFile(text: string): StoreDocument {
   const document = parseBackupFile(text);
   const saved = prepareDocumentText(document);
-  saveBeforeRestoreCopy();
-  writeDocumentText(saved, true, true);
+  const earlier = saveBeforeRestoreCopy();
+  try {
+    writeDocumentText(saved, true, true);
+  } catch (error) {
+    putBackBeforeRestoreCopy(earlier);
+    throw error;
+  }
   return document;
 }

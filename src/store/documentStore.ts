@@ -21,6 +21,7 @@ import {
   validateDraftChange,
 } from './validateDocument';
 import { serializeDocument, withDrafts, withStamp, type DocumentText } from './serializeDocument';
+import { mirrorDocumentText } from './durableCopy';
 
 /** A loaded document with the stored text it was parsed from (null when migrated). */
 interface Loaded {
@@ -148,6 +149,7 @@ export function writeDocumentText(
   keepCopy: boolean,
   restoring: boolean,
   read?: { text: string | null },
+  sameAround?: string,
 ): void {
   const storage = platform().storage;
 
@@ -178,6 +180,8 @@ export function writeDocumentText(
   }
   const earlier = writtenText;
   writtenText = { text: saved.text, stampTail: saved.stampTail, draftsAt: saved.draftsAt };
+  // The key-value store reaches the disk late; what it accepted goes to the durable store too.
+  mirrorDocumentText(writtenText, keepCopy || restoring, sameAround);
 
   if (keepCopy && !restoring) {
     writeLastValidCopy(stored, storedDocument, saved, earlier);
@@ -263,8 +267,12 @@ export function writeDraft(key: string, draft: Draft | undefined): void {
   } catch {
     throw new Error(UNREADABLE_DATA_MESSAGE);
   }
-  const saved = draftIntoKnownText(text, key, draft) ?? draftIntoLoadedText(text, key, draft);
-  writeDocumentText(saved, false, false, { text });
+  const base = writtenText?.text;
+  const known = draftIntoKnownText(text, key, draft);
+  const saved = known ?? draftIntoLoadedText(text, key, draft);
+  // A draft set into the text this window wrote leaves the rest of it as it was: the durable
+  // copy's fingerprint need not read it again.
+  writeDocumentText(saved, false, false, { text }, known ? base : undefined);
   // Everything else came from a parse and passed validation, so the text just written reads
   // back as that with this draft as JSON reads it. When that reading of the draft passes too,
   // the verdict on the whole text is known: the next load of exactly this text need not test it.

@@ -60,6 +60,7 @@ export {
 } from './storeKeys';
 export {
   INVALID_FORMAT_MESSAGE,
+  NEWER_VERSION_MESSAGE,
   INVALID_PROFILE_MESSAGE,
   INVALID_BASE_WPM_MESSAGE,
   INVALID_PROGRESS_MESSAGE,
@@ -84,3 +85,12 @@ export {
   LAST_VALID_LABEL,
   BEFORE_RESTORE_LABEL,
 } from './messages';
+export {
+  checkDurableCopy,
+  flushDurableCopy,
+  flushDurableCopyOnHide,
+  DURABLE_TEXT_KEY,
+  DURABLE_STAMP_KEY,
+  DRAFT_MIRROR_INTERVAL_MS,
+} from './durableCopy';
+export type { DurableCheck } from './durableCopy';

@@ -168,22 +168,28 @@ describe('restoreLocalCopy', () => {
     expect(storage.dump()[DATA_KEY]).toBe(other);
   });
 
-  it('keeps the before-restore copy when restoring it cannot write the document', () => {
-    const { storage, crypto, app } = installTestPlatform({ stored: { [DATA_KEY]: documentText } });
-    restoreFromFile(JSON.stringify(emptyDocument()));
-    const before = storage.dump();
-    // A store that takes every write but the document's own.
-    const failing: KeyValueStore = {
-      ...storage,
-      setItem(key, value) {
-        if (key === DATA_KEY) throw new Error('write failed');
-        storage.setItem(key, value);
-      },
-    };
-    registerPlatform({ storage: failing, crypto, app });
-    expect(() => restoreLocalCopy('before-restore')).toThrow(new Error(FAILED_SAVE_MESSAGE));
-    expect(storage.dump()).toEqual(before);
-  });
+  it.each(['before-restore', 'last-valid'] as const)(
+    'leaves every key as it was when restoring the %s copy cannot write the document',
+    (kind) => {
+      const { storage, crypto, app } = installTestPlatform({
+        stored: { [DATA_KEY]: documentText },
+      });
+      updateDocument((d) => void d.profiles.push(makeProfile('r3')));
+      restoreFromFile(JSON.stringify(emptyDocument()));
+      const before = storage.dump();
+      // A store that takes every write but the document's own.
+      const failing: KeyValueStore = {
+        ...storage,
+        setItem(key, value) {
+          if (key === DATA_KEY) throw new Error('write failed');
+          storage.setItem(key, value);
+        },
+      };
+      registerPlatform({ storage: failing, crypto, app });
+      expect(() => restoreLocalCopy(kind)).toThrow(new Error(FAILED_SAVE_MESSAGE));
+      expect(storage.dump()).toEqual(before);
+    },
+  );
 
   it('restores over damaged data', () => {
     const { storage } = installTestPlatform({

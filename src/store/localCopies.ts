@@ -13,7 +13,7 @@ import {
   NO_LOCAL_COPY_MESSAGE,
 } from './messages';
 import { BEFORE_RESTORE_KEY, LAST_VALID_KEY, RECOVERY_FORMAT } from './storeKeys';
-import { hasWrapperTexts, saveBeforeRestoreCopy } from './backups';
+import { hasWrapperTexts, putBackBeforeRestoreCopy, saveBeforeRestoreCopy } from './backups';
 import { migrateLegacyData, prepareDocumentText, writeDocumentText } from './documentStore';
 import { isPlainRecord, validateDocument } from './validateDocument';
 
@@ -111,19 +111,12 @@ export function restoreLocalCopy(kind: LocalCopyKind): StoreDocument {
   }
   // Made before anything is written, so that a refusal replaces nothing.
   const saved = prepareDocumentText(data);
-  saveBeforeRestoreCopy();
+  const earlier = saveBeforeRestoreCopy();
   try {
     writeDocumentText(saved, true, true);
   } catch (error) {
-    // Restoring the before-restore copy has just overwritten it; when the document cannot be
-    // written, the data being restored would be left nowhere but in memory. Put it back.
-    if (keyOf(kind) === BEFORE_RESTORE_KEY) {
-      try {
-        platform().storage.setItem(BEFORE_RESTORE_KEY, text);
-      } catch {
-        // The earlier sentence still tells the user what happened.
-      }
-    }
+    // Every key stays as it was, the before-restore copy (perhaps the one being restored) too.
+    putBackBeforeRestoreCopy(earlier);
     throw error;
   }
   return data;

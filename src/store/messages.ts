@@ -2,6 +2,9 @@
 
 /** Validation, step 1: the document's outer form. */
 export const INVALID_FORMAT_MESSAGE = 'Formato de copia no válido.';
+/** A copy written by a later version of the app, whose form this one cannot read. */
+export const NEWER_VERSION_MESSAGE =
+  'Esta copia es de una versión más nueva de TintaLuna. Actualiza la aplicación para abrirla; no se ha cambiado nada.';
 /** Validation: a reader record. */
 export const INVALID_PROFILE_MESSAGE = 'La copia contiene un perfil no válido.';
 /** Validation: a reader's reference speed. */
