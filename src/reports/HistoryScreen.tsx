@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ArrowLeft, Download } from 'lucide-react';
 import { messageOf, type Profile, type Session } from '../store';
 import { deleteSession, sessionsOfProfile } from '../progress';
 import { ParentalGate } from '../family';
 import { confirmPrompt } from '../platform';
-import { AlertLine, Button, Card, IconButton, useSingleTask } from '../ui';
+import {
+  AlertLine,
+  Button,
+  Card,
+  countOf,
+  formatNumber,
+  IconButton,
+  plural,
+  useSingleTask,
+} from '../ui';
 import { View } from '../app/View';
 import { exportSessionsCsv } from './exportSessionsCsv';
 import { exportWeeklyReport, goalPercent } from './weeklyReport';
@@ -50,7 +59,8 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     sessionsTab.current?.focus();
   }, [sessions]);
 
-  const week = weekMinutesByDay(sessions);
+  const week = useMemo(() => weekMinutesByDay(sessions), [sessions]);
+  const startReading = useCallback(() => setView(View.Timer), [setView]);
   const weekTotal = week.reduce((sum, day) => sum + day.minutos, 0);
   const weekPercent = Math.round(goalPercent(weekTotal, profile.weeklyGoal));
   const medals = new Set(profile.badges ?? []);
@@ -81,9 +91,9 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   };
 
   const tabs: { id: Tab; label: string }[] = [
-    { id: 'sessions', label: `Registro de Lecturas (${sessions.length})` },
+    { id: 'sessions', label: `Registro de Lecturas (${formatNumber(sessions.length)})` },
     { id: 'charts', label: 'Gráficos de Evolución' },
-    { id: 'badges', label: `Medallas y Logros (${medals.size})` },
+    { id: 'badges', label: `Medallas y Logros (${formatNumber(medals.size)})` },
   ];
 
   return (
@@ -131,23 +141,23 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
       <ul role="list" className={styles.cards}>
         <SummaryCard
           label="Minutos Leídos"
-          value={`${totalMinutes(sessions)} min`}
-          note={`Esta semana: ${Math.round(weekTotal)} min`}
+          value={`${formatNumber(totalMinutes(sessions), 1)} min`}
+          note={`Esta semana: ${formatNumber(Math.round(weekTotal))} min`}
         />
         <SummaryCard
           label="Palabras"
           value={numberFormat.format(totalWords(sessions))}
-          note={`${sessions.length} sesiones registradas`}
+          note={`${countOf(sessions.length, 'sesión', 'sesiones')} ${plural(sessions.length, 'registrada', 'registradas')}`}
         />
         <SummaryCard
           label="Velocidad Media"
-          value={`${profile.wpm} PPM`}
+          value={`${formatNumber(profile.wpm, 1)} PPM`}
           note="Palabras por minuto"
         />
         <SummaryCard
           label="Racha Activa"
-          value={`${profile.streakDays ?? 0} días`}
-          note={`Nivel ${profile.level ?? 1} (${profile.xp ?? 0} XP)`}
+          value={countOf(profile.streakDays ?? 0, 'día', 'días')}
+          note={`Nivel ${formatNumber(profile.level ?? 1)} (${formatNumber(profile.xp ?? 0)} XP)`}
         />
       </ul>
 
@@ -166,13 +176,10 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
         ))}
       </div>
 
-      {tab === 'sessions' && (
-        <SessionList
-          sessions={sessions}
-          onDelete={setPendingDelete}
-          onStart={() => setView(View.Timer)}
-        />
-      )}
+      {/* Kept in the page while another tab shows: a long list is costly to build again. */}
+      <div hidden={tab !== 'sessions'}>
+        <SessionList sessions={sessions} onDelete={setPendingDelete} onStart={startReading} />
+      </div>
       {tab === 'charts' && (
         <HistoryCharts
           sessions={sessions}

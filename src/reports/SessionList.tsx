@@ -1,13 +1,14 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import type { Session } from '../store';
-import { Button, Card, IconButton } from '../ui';
+import { Button, Card, countOf, formatNumber, IconButton } from '../ui';
 import {
   formatDuration,
   formatSessionDate,
   sessionSpeedText,
   wordSourceLabel,
 } from './historyFormat';
+import { sessionWeeks } from './sessionWeeks';
 import styles from './HistoryScreen.module.css';
 
 /** Rows drawn in the first pass; the rest follow in batches so a long history shows at once. */
@@ -20,9 +21,23 @@ export interface SessionListProps {
   onStart: () => void;
 }
 
-/** The reader's sessions, newest first, or the invitation to start when there are none. */
-export function SessionList({ sessions, onDelete, onStart }: SessionListProps) {
+const WEEK_DAY = new Intl.DateTimeFormat('es-ES', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/**
+ * The reader's sessions, newest first, in one group per week titled with the week's minutes;
+ * or the invitation to start when there are none.
+ */
+export const SessionList = memo(function SessionList({
+  sessions,
+  onDelete,
+  onStart,
+}: SessionListProps) {
   const [rows, setRows] = useState(FIRST_ROWS);
+  const weeks = useMemo(() => sessionWeeks(sessions), [sessions]);
 
   useEffect(() => {
     if (rows >= sessions.length) return;
@@ -41,14 +56,34 @@ export function SessionList({ sessions, onDelete, onStart }: SessionListProps) {
     );
   }
 
+  let left = rows;
   return (
-    <ul role="list" className={styles.sessions} aria-label="Lecturas guardadas">
-      {sessions.slice(0, rows).map((session) => (
-        <SessionRow key={session.id} session={session} onDelete={onDelete} />
-      ))}
-    </ul>
+    <div className={styles.weeks} role="region" aria-label="Lecturas guardadas">
+      {weeks.map((week) => {
+        if (left <= 0) return null;
+        const shown = week.sessions.slice(0, left);
+        left -= shown.length;
+        const titleId = `week-${week.start}`;
+        return (
+          <section key={week.start} className={styles.week} aria-labelledby={titleId}>
+            <h3 id={titleId} className={styles.weekTitle}>
+              <span>Semana del {WEEK_DAY.format(week.start)}</span>
+              <span className={styles.weekMinutes}>
+                {formatNumber(week.minutes, 1)} min ·{' '}
+                {countOf(week.sessions.length, 'lectura', 'lecturas')}
+              </span>
+            </h3>
+            <ul role="list" className={styles.sessions}>
+              {shown.map((session) => (
+                <SessionRow key={session.id} session={session} onDelete={onDelete} />
+              ))}
+            </ul>
+          </section>
+        );
+      })}
+    </div>
   );
-}
+});
 
 const SessionRow = memo(function SessionRow({
   session,
@@ -71,7 +106,7 @@ const SessionRow = memo(function SessionRow({
         <p className={styles.sessionDate}>{formatSessionDate(session.date)}</p>
         <p className={styles.sessionFacts}>
           <span>⏱️ {formatDuration(session.duration)}</span>
-          <span>📝 {session.estimatedWords} palabras</span>
+          <span>📝 {countOf(session.estimatedWords, 'palabra', 'palabras')}</span>
           <span>⚡ {sessionSpeedText(session)}</span>
         </p>
         <p className={styles.sessionSource}>
@@ -83,7 +118,7 @@ const SessionRow = memo(function SessionRow({
         label="Eliminar sesión"
         title="Eliminar sesión"
         icon={<Trash2 />}
-        variant="danger"
+        className={styles.deleteButton}
         onClick={() => onDelete(session.id)}
       />
     </li>
