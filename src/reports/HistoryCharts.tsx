@@ -118,7 +118,13 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
               />
               {/* The values show in the line above the chart, never over the bars. */}
               <Tooltip cursor={{ fill: 'rgb(63 58 158 / 0.08)' }} content={() => null} />
-              <Bar dataKey="minutos" name="Lectura" fill={BAR} radius={[8, 8, 0, 0]} />
+              <Bar
+                dataKey="minutos"
+                name="Lectura"
+                fill={BAR}
+                radius={[8, 8, 0, 0]}
+                isAnimationActive={false}
+              />
             </BarChart>
           </ResponsiveContainer>
         </ChartBox>
@@ -194,6 +200,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
                 stroke={LINE}
                 strokeWidth={3}
                 dot={{ r: 4, fill: LINE }}
+                isAnimationActive={false}
               />
             </LineChart>
           </ResponsiveContainer>
