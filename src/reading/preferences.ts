@@ -21,6 +21,8 @@ export interface Preferences {
   sound: boolean;
   /** Give the completion vibration (Android application only). */
   vibration: boolean;
+  /** The family turned down the offer of a PIN; it is not made again. */
+  pinOfferDismissed: boolean;
 }
 
 /** Where the preferences are stored: the JSON text of the six fields, compact, in order. */
@@ -44,6 +46,7 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   guided: false,
   sound: true,
   vibration: true,
+  pinOfferDismissed: false,
 });
 
 function pick<T>(value: unknown, allowed: readonly T[], fallback: T): T {
@@ -65,6 +68,7 @@ export function normalizePreferences(value: unknown): Preferences {
     guided: pick(source.guided, booleans, d.guided),
     sound: pick(source.sound, booleans, d.sound),
     vibration: pick(source.vibration, booleans, d.vibration),
+    pinOfferDismissed: pick(source.pinOfferDismissed, booleans, d.pinOfferDismissed),
   };
 }
 
@@ -85,7 +89,9 @@ export function loadPreferences(): Preferences {
 export function savePreferences(patch: Partial<Preferences>): Preferences {
   const record = normalizePreferences({ ...loadPreferences(), ...patch });
   try {
-    platform().storage.setItem(PREFERENCES_KEY, JSON.stringify(record));
+    // The dismissed offer is written only once it is set, so other records keep their six fields.
+    const { pinOfferDismissed, ...six } = record;
+    platform().storage.setItem(PREFERENCES_KEY, JSON.stringify(pinOfferDismissed ? record : six));
   } catch {
     throw new Error(PREFERENCES_SAVE_FAILED_MESSAGE);
   }
