@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, Button } from '../ui';
 import styles from './HelpDialog.module.css';
 
@@ -11,9 +12,16 @@ export interface HelpDialogProps {
  * plain words for the family. Drawn over the screen, so a reading in progress stays as it was.
  */
 export function HelpDialog({ onClose }: HelpDialogProps) {
+  // Reading starts at the top of the text, not at the button after it.
+  const bodyRef = useRef<HTMLDivElement>(null);
   return (
-    <Modal title="Cómo funciona TintaLuna" onEscape={onClose} className={styles.box}>
-      <div className={styles.body}>
+    <Modal
+      title="Cómo funciona TintaLuna"
+      onEscape={onClose}
+      initialFocus={bodyRef}
+      className={styles.box}
+    >
+      <div ref={bodyRef} tabIndex={-1} className={styles.body}>
         <section>
           <h3>Las pantallas</h3>
           <ul>
