@@ -74,12 +74,20 @@ test('a cheap phone with 5,000 readings', async ({ page }) => {
     await page.reload();
     await page.getByRole('button', { name: 'Leer con Lucía' }).click();
     await page.getByRole('navigation', { name: 'Secciones' }).getByText('Historial').click();
-    const tab = page.getByRole('button', { name: 'Gráficos de Evolución' });
-    await tab.waitFor();
+    await page.getByRole('button', { name: 'Gráficos de Evolución' }).waitFor();
     await page.waitForTimeout(1_000);
-    const from = await page.evaluate(() => performance.now());
-    await tab.click();
-    await page.locator('.recharts-line').first().waitFor();
+    // Pressed and awaited from inside the page with plain selectors: the test tool's own
+    // queries over a long list would be long tasks of their own.
+    const from = await page.evaluate(() => {
+      const start = performance.now();
+      [...document.querySelectorAll('button')]
+        .find((b) => b.textContent === 'Gráficos de Evolución')!
+        .click();
+      return start;
+    });
+    await page.waitForFunction(() => document.querySelector('.recharts-line'), null, {
+      polling: 250,
+    });
     await page.waitForTimeout(1_500);
     chartsTask.push(
       await page.evaluate(

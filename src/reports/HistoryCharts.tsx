@@ -1,15 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import {
-  Bar,
-  BarChart,
-  CartesianGrid,
-  Line,
-  LineChart,
-  ResponsiveContainer,
-  Tooltip,
-  XAxis,
-  YAxis,
-} from 'recharts';
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Bar, BarChart, CartesianGrid, Line, LineChart, Tooltip, XAxis, YAxis } from 'recharts';
 import type { Session } from '../store';
 import { Card, countOf, cx, formatNumber } from '../ui';
 import { speedSeries } from './historyFormat';
@@ -98,8 +95,10 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
             )
           }
         >
-          <ResponsiveContainer width="100%" height={height}>
+          {(width) => (
             <BarChart
+              width={width}
+              height={height}
               data={[...week]}
               accessibilityLayer={false}
               margin={{ top: 12, left: 0, right: 8 }}
@@ -126,7 +125,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
                 isAnimationActive={false}
               />
             </BarChart>
-          </ResponsiveContainer>
+          )}
         </ChartBox>
         <details className={styles.tableBox}>
           <summary>Ver minutos en una tabla</summary>
@@ -168,8 +167,10 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
             )
           }
         >
-          <ResponsiveContainer width="100%" height={height}>
+          {(width) => (
             <LineChart
+              width={width}
+              height={height}
               data={speeds}
               accessibilityLayer={false}
               margin={{ top: 12, left: 0, right: 8 }}
@@ -203,7 +204,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
                 isAnimationActive={false}
               />
             </LineChart>
-          </ResponsiveContainer>
+          )}
         </ChartBox>
         <details className={styles.tableBox}>
           <summary>Ver velocidades en una tabla</summary>
@@ -234,7 +235,10 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
   );
 }
 
-/** The chart's box: its value line above it, and the chart once its turn to be drawn has come. */
+/**
+ * The chart's box: its value line above it, and the chart once its turn to be drawn has come,
+ * at the box's own width (followed as it changes, without holding up the page).
+ */
 function ChartBox({
   height,
   drawn,
@@ -244,14 +248,29 @@ function ChartBox({
   height: number;
   drawn: boolean;
   readout: ReactNode;
-  children: ReactNode;
+  children: (width: number) => ReactNode;
 }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return undefined;
+    setWidth(box.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      startTransition(() => setWidth(box.clientWidth));
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div className={styles.chart} aria-hidden="true">
       <p className={styles.chartReadout}>
         {readout || 'Señala una barra o un punto para ver su valor.'}
       </p>
-      {drawn ? children : <div style={{ height }} />}
+      <div ref={boxRef} style={{ height }}>
+        {drawn && width > 0 && children(width)}
+      </div>
     </div>
   );
 }
@@ -269,7 +288,8 @@ function useStaggered(steps: number): number {
   const [done, setDone] = useState(0);
   useEffect(() => {
     if (done >= steps) return undefined;
-    const timer = setTimeout(() => setDone((n) => n + 1), 0);
+    // As a transition, a chart's drawing yields to the page between its parts.
+    const timer = setTimeout(() => startTransition(() => setDone((n) => n + 1)), 0);
     return () => clearTimeout(timer);
   }, [done, steps]);
   return done;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ArrowLeft, Download } from 'lucide-react';
 import { messageOf, type Profile, type Session } from '../store';
 import { deleteSession, sessionsOfProfile } from '../progress';
@@ -169,7 +169,8 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
             type="button"
             className={styles.tab}
             aria-pressed={tab === t.id}
-            onClick={() => setTab(t.id)}
+            // A transition: drawing a tab yields to the page, however long its content.
+            onClick={() => startTransition(() => setTab(t.id))}
           >
             {t.label}
           </button>
@@ -178,7 +179,12 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
 
       {/* Kept in the page while another tab shows: a long list is costly to build again. */}
       <div hidden={tab !== 'sessions'}>
-        <SessionList sessions={sessions} onDelete={setPendingDelete} onStart={startReading} />
+        <SessionList
+          sessions={sessions}
+          onDelete={setPendingDelete}
+          onStart={startReading}
+          shown={tab === 'sessions'}
+        />
       </div>
       {tab === 'charts' && (
         <HistoryCharts

@@ -19,6 +19,8 @@ export interface SessionListProps {
   sessions: readonly Session[];
   onDelete: (sessionId: string) => void;
   onStart: () => void;
+  /** False while another tab shows: the remaining rows wait rather than compete with it. */
+  shown?: boolean;
 }
 
 const WEEK_DAY = new Intl.DateTimeFormat('es-ES', {
@@ -35,16 +37,17 @@ export const SessionList = memo(function SessionList({
   sessions,
   onDelete,
   onStart,
+  shown = true,
 }: SessionListProps) {
   const [rows, setRows] = useState(FIRST_ROWS);
   const weeks = useMemo(() => sessionWeeks(sessions), [sessions]);
 
   useEffect(() => {
-    if (rows >= sessions.length) return;
+    if (!shown || rows >= sessions.length) return;
     // Every row ends up in the page (for find-in-page and screen readers); only drawing is spread.
     const timer = setTimeout(() => startTransition(() => setRows((n) => n + ROWS_PER_BATCH)), 0);
     return () => clearTimeout(timer);
-  }, [rows, sessions.length]);
+  }, [rows, sessions.length, shown]);
 
   if (sessions.length === 0) {
     return (
