@@ -80,7 +80,7 @@ test('a cheap phone with 5,000 readings', async ({ page }) => {
     // queries over a long list would be long tasks of their own.
     const from = await page.evaluate(() => {
       const start = performance.now();
-      [...document.querySelectorAll('button')]
+      Array.from(document.querySelectorAll('button'))
         .find((b) => b.textContent === 'Gráficos de Evolución')!
         .click();
       return start;
