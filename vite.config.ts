@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url';
 const version = process.env.TINTALUNA_VERSION ?? '1.3.0';
 const helpUrl = process.env.TINTALUNA_HELP_URL ?? 'https://tintaluna.app/ayuda/';
 
+// Loaded by the PDF writer only for its HTML and SVG drawing, which the weekly report never uses.
+const UNUSED_PDF_ADDONS = /node_modules\/(html2canvas|canvg|dompurify)\//;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -21,9 +24,13 @@ export default defineConfig({
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       // Everything the app needs offline, public/ included: shell, chunks, fonts and pictures.
+      // The manifest and its icons are listed by the plugin itself. The PDF writer's add-ons
+      // for drawing HTML and SVG are never called by the app: they stay out of the cache.
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,ico}'],
+        globIgnores: ['**/pdf-unused-*.js'],
       },
+      includeManifestIcons: false,
       manifest: {
         name: 'TintaLuna',
         short_name: 'TintaLuna',
@@ -46,6 +53,11 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  resolve: {
+    alias: {
+      'fast-png': fileURLToPath(new URL('./src/reports/pngDecoderLeftOut.ts', import.meta.url)),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __FAMILY_HELP_URL__: JSON.stringify(helpUrl),
@@ -53,6 +65,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          UNUSED_PDF_ADDONS.test(chunk.facadeModuleId ?? '')
+            ? 'assets/pdf-unused-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   preview: {
     host: '127.0.0.1',

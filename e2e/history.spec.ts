@@ -71,13 +71,13 @@ async function openHistory(page: Page) {
 }
 
 const rows = (page: Page) =>
-  page.getByRole('list', { name: 'Lecturas guardadas' }).getByRole('listitem');
+  page.getByRole('region', { name: 'Lecturas guardadas' }).getByRole('listitem');
 
 test('a family reads a history, exports it as CSV and PDF, and deletes a reading behind the gate', async ({
   page,
 }) => {
   await openHistory(page);
-  for (const text of ['8.1 min', 'Esta semana: 8 min', '650', '3 sesiones registradas']) {
+  for (const text of ['8,1 min', 'Esta semana: 8 min', '650', '3 sesiones registradas']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   // The average speed is the one the progress rules keep for the reader.
@@ -207,19 +207,19 @@ test('the charts draw the week and the speeds with tables of the same figures, a
   await expect(page.locator('.recharts-bar-rectangle path')).toHaveCount(3);
   await expect(page.locator('.recharts-line-dots circle')).toHaveCount(2);
 
+  // The value pointed at shows in a line above its chart, never over the drawing.
+  const readout = page.locator('[class*="chartReadout"]');
   await page.locator('.recharts-bar-rectangle path').nth(1).hover();
-  await expect(page.locator('.recharts-tooltip-wrapper').first()).toContainText('Lectura');
-  await expect(page.locator('.recharts-tooltip-wrapper').first()).toContainText('2.1 min');
+  await expect(readout.first()).toHaveText('Mar · Lectura: 2,1 min');
   await page.locator('.recharts-line-dots circle').nth(1).hover();
-  await expect(page.locator('.recharts-tooltip-wrapper').last()).toContainText('Velocidad');
-  await expect(page.locator('.recharts-tooltip-wrapper').last()).toContainText('80 PPM');
+  await expect(readout.last()).toHaveText('#2 (21/10) · Velocidad: 80 PPM');
 
   await page.getByText('Ver minutos en una tabla').click();
   const week = page.getByRole('table', { name: 'Minutos leídos esta semana' });
   await expect(week.getByRole('row')).toHaveText([
     'DíaMinutos',
     'Lun1',
-    'Mar2.1',
+    'Mar2,1',
     'Mié5',
     'Jue0',
     'Vie0',
@@ -287,6 +287,17 @@ for (const phone of PHONES) {
     for (const tab of [/^Registro de Lecturas/, /^Gráficos de Evolución/, /^Medallas y Logros/]) {
       await page.getByRole('button', { name: tab }).press('Enter');
       if (tab.source.includes('Gráficos')) {
+        // Axis labels grow with the text; the value line stays inside its card.
+        await page.locator('.recharts-line-dots circle').last().hover();
+        const tick = page.locator('.recharts-cartesian-axis-tick-value').first();
+        expect(Number(await tick.getAttribute('font-size'))).toBeGreaterThanOrEqual(24);
+        const card = page.getByRole('region', { name: 'Evolución de Velocidad (PPM)' });
+        const readout = card.locator('[class*="chartReadout"]');
+        await expect(readout).toContainText('PPM');
+        const [inner, outer] = [(await readout.boundingBox())!, (await card.boundingBox())!];
+        expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+        const chart = (await card.locator('.recharts-surface').boundingBox())!;
+        expect(inner.y + inner.height).toBeLessThanOrEqual(chart.y);
         await page.getByText('Ver minutos en una tabla').press('Enter');
         await page.getByText('Ver velocidades en una tabla').press('Enter');
       }

@@ -112,7 +112,7 @@ test('at the bound: the copy is restored whole, exported again, and a story open
   await openSettingsOverFamily(page);
   await choose(page, familyText(BOUND));
   const confirmation = page.getByRole('group', { name: 'Confirmar restauración' });
-  await expect(confirmation).toContainText('Esta copia contiene 2 lectores y 1 lecturas.');
+  await expect(confirmation).toContainText('Esta copia contiene 2 lectores y 1 lectura.');
   await confirmation.getByRole('button', { name: 'Confirmar restauración' }).click();
   await expect(page.getByRole('status').filter({ hasText: RESTORED })).toBeVisible();
 

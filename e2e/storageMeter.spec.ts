@@ -108,3 +108,15 @@ test.describe('the storage meter with many readings', () => {
     });
   }
 });
+
+test('data brought from another device, with no local copy yet, raises no copy warning', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // As a restore of a copy made elsewhere leaves it: readings, but no last-valid copy beside them.
+  await seedSessions(page, 300);
+  await page.reload();
+  const { percent, text } = await meterReading(page);
+  expect(percent).toBeLessThan(10);
+  expect(text).toBe('');
+});

@@ -76,7 +76,7 @@ async function savedSession(page: Page): Promise<StoredSession> {
   expect(reader!.badges).toContain('first_read');
   expect(reader!.weeklyTargets).toHaveProperty('2026-12-21');
   await expect(
-    page.getByText(`Nivel ${reader!.level} · ${reader!.xp} XP · Racha 1 días`),
+    page.getByText(`Nivel ${reader!.level} · ${reader!.xp} XP · Racha 1 día`),
   ).toBeVisible();
   return document.sessions[0]!;
 }

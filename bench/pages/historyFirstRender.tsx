@@ -80,10 +80,12 @@ async function measure() {
     void document.body.offsetHeight;
     firstRenderMs.push(performance.now() - t);
     // Then every row arrives in later batches; time until all are in the page.
-    const list = container.querySelector('ul[aria-label="Lecturas guardadas"]')!;
-    while (list.children.length < SESSIONS) await new Promise((r) => setTimeout(r, 0));
+    // The rows sit in one list per week, all inside the one region.
+    const list = container.querySelector('[aria-label="Lecturas guardadas"]')!;
+    const count = () => list.querySelectorAll('li').length;
+    while (count() < SESSIONS) await new Promise((r) => setTimeout(r, 0));
     allRowsMs = performance.now() - t;
-    rows = list.children.length;
+    rows = count();
     root.unmount();
   }
   window.historyFirstRender = { parseMs: median(parses), firstRenderMs, allRowsMs, rows };

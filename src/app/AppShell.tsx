@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import type { Profile } from '../store';
 import { StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
+import { countOf, formatNumber } from '../ui/spanishNumbers';
 import { TimerScreen } from '../reading/TimerScreen';
 import { APP_VERSION } from './appVersion';
 import { FamilySettingsScreen } from './FamilySettingsScreen';
@@ -51,6 +52,8 @@ export function AppShell() {
   const [leftReaderId, setLeftReaderId] = useState<string | null>(null);
   const focusReaderBarRef = useRef(false);
   const readerBarRef = useRef<HTMLElement>(null);
+  const settingsButtonRef = useRef<HTMLButtonElement>(null);
+  const focusSettingsButtonRef = useRef(false);
   const isNative = platform().app.isNative;
 
   const chosen =
@@ -66,7 +69,19 @@ export function AppShell() {
     readerBarRef.current.focus();
   });
 
+  // Leaving the settings, the person goes on from the button that opened them.
+  useEffect(() => {
+    if (!focusSettingsButtonRef.current || navRef.current.settingsOpen) return;
+    focusSettingsButtonRef.current = false;
+    settingsButtonRef.current?.focus();
+  });
+
   const toggleSettings = () => navigate({ settingsOpen: !navRef.current.settingsOpen });
+  const openSettings = () => navigate({ settingsOpen: true });
+  const closeSettings = () => {
+    focusSettingsButtonRef.current = true;
+    navigate({ settingsOpen: false });
+  };
 
   const selectReader = (profile: Profile) => {
     navigate({ selectedProfileId: profile.id });
@@ -95,6 +110,7 @@ export function AppShell() {
           onProfileSelect={selectReader}
           onProfilesChange={applyReaders}
           focusReaderId={leftReaderId}
+          onOpenSettings={openSettings}
         />
       );
     }
@@ -119,7 +135,7 @@ export function AppShell() {
 
   const renderMain = (): ReactNode => {
     if (nav.settingsOpen) {
-      return <FamilySettingsScreen onClose={() => navigate({ settingsOpen: false })} />;
+      return <FamilySettingsScreen onClose={closeSettings} />;
     }
     if (loadError !== '') {
       return (
@@ -160,6 +176,7 @@ export function AppShell() {
             <span className={styles.titleText}>TintaLuna</span>
           </h1>
           <Button
+            ref={settingsButtonRef}
             variant="secondary"
             className={styles.settingsButton}
             icon={<Settings />}
@@ -247,7 +264,8 @@ function ReaderBar({
       <div className={styles.readerText}>
         <p className={styles.readerName}>{profile.name}</p>
         <p className={styles.readerStats}>
-          Nivel {profile.level ?? 1} · {profile.xp ?? 0} XP · Racha {profile.streakDays ?? 0} días
+          Nivel {formatNumber(profile.level ?? 1)} · {formatNumber(profile.xp ?? 0)} XP · Racha{' '}
+          {countOf(profile.streakDays ?? 0, 'día', 'días')}
         </p>
       </div>
       <Button variant="secondary" icon={<Users />} onClick={onChangeReader}>

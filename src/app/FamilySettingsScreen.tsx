@@ -12,9 +12,11 @@ import {
   restoreLocalCopy,
   type LocalCopyInfo,
 } from '../store';
-import { ParentalGate, PinSettingsPanel } from '../family';
+import { ParentalGate, PinOffer, PinSettingsPanel } from '../family';
 import { FeedbackSettingsPanel, OnDeviceSpeechPanel, ReadAloudSettingsPanel } from '../reading';
-import { Button, Card, StatusLine, useSingleTask } from '../ui';
+import { Button, Card, countOf, StatusLine, useSingleTask } from '../ui';
+import { HelpButton } from './HelpButton';
+import { dismissPinOffer, pinOfferOpen } from './pinOffer';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import { MergeCopyPanel } from './MergeCopyPanel';
 import styles from './FamilySettingsScreen.module.css';
@@ -70,10 +72,19 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
   const copiesId = useId();
   const recoveryId = useId();
   const isNative = platform().app.isNative;
+  const [offerPin, setOfferPin] = useState(pinOfferOpen);
+  const pinPanelRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     headingRef.current?.focus();
   }, []);
+
+  // Either answer to the offer goes on at the PIN panel's first control.
+  const closePinOffer = (dismissed: boolean) => {
+    if (dismissed) dismissPinOffer();
+    setOfferPin(false);
+    pinPanelRef.current?.querySelector<HTMLElement>('button, input')?.focus();
+  };
 
   useEffect(() => {
     if (pending) confirmRef.current?.focus();
@@ -162,12 +173,18 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
         <Button variant="secondary" icon={<ArrowLeft />} disabled={busy} onClick={onClose}>
           Volver
         </Button>
+        <HelpButton />
       </div>
 
       <FeedbackSettingsPanel />
       <ReadAloudSettingsPanel />
       <OnDeviceSpeechPanel />
-      <PinSettingsPanel />
+      {offerPin && (
+        <PinOffer onAccept={() => closePinOffer(false)} onDismiss={() => closePinOffer(true)} />
+      )}
+      <div ref={pinPanelRef}>
+        <PinSettingsPanel />
+      </div>
 
       <Card as="section" className={styles.section} aria-labelledby={copiesId}>
         <h3 id={copiesId} className={styles.sectionHeading}>
@@ -213,8 +230,8 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
           >
             <p>
               {pending.from === 'file'
-                ? `Esta copia contiene ${pending.profiles} lectores y ${pending.sessions} lecturas. Sustituirá los datos de este dispositivo y descartará las lecturas pendientes del archivo.`
-                : `Recuperarás ${pending.copy.label.toLowerCase()}: ${pending.copy.profiles ?? 0} lectores y ${pending.copy.sessions ?? 0} lecturas, incluidas sus lecturas pendientes.`}
+                ? `Esta copia contiene ${countOf(pending.profiles, 'lector', 'lectores')} y ${countOf(pending.sessions, 'lectura', 'lecturas')}. Sustituirá los datos de este dispositivo y descartará las lecturas pendientes del archivo.`
+                : `Recuperarás ${pending.copy.label.toLowerCase()}: ${countOf(pending.copy.profiles ?? 0, 'lector', 'lectores')} y ${countOf(pending.copy.sessions ?? 0, 'lectura', 'lecturas')}, incluidas sus lecturas pendientes.`}
             </p>
             <p>{BEFORE_RESTORE_TEXT}</p>
             <div className={styles.actions}>
@@ -295,7 +312,7 @@ function LocalCopyEntry({
 }) {
   const label = copy.label.toLowerCase();
   const summary = copy.canRestore
-    ? `${copy.profiles ?? 0} lectores · ${copy.sessions ?? 0} lecturas`
+    ? `${countOf(copy.profiles ?? 0, 'lector', 'lectores')} · ${countOf(copy.sessions ?? 0, 'lectura', 'lecturas')}`
     : 'Esta copia no puede abrirse. Puedes exportarla para conservar los datos originales.';
   const when = copyDate(copy.createdAt);
   return (

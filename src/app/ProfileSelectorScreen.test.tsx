@@ -107,7 +107,7 @@ describe('ProfileSelectorScreen', () => {
     expect(within(card).getByText('0d racha')).toBeInTheDocument();
   });
 
-  it('shows only the hero and the add button when there are no readers', () => {
+  it('shows only the hero, the add button and the help when there are no readers', () => {
     setup([]);
     expect(screen.getByRole('img', { name: 'Biblioteca mágica en el árbol' })).toHaveAttribute(
       'src',
@@ -120,6 +120,7 @@ describe('ProfileSelectorScreen', () => {
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Añadir Nuevo Lector',
+      'Cómo funciona TintaLuna',
     ]);
     expect(screen.getByText('Una persona adulta crea el perfil de cada lector.')).toBeVisible();
   });

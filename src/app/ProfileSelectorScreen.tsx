@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Flame, Pencil, Sparkles, Trash2, Undo2, UserPlus } from 'lucide-react';
-import { ParentalGate } from '../family';
+import { ParentalGate, PinOffer } from '../family';
 import { readerWithHistory, restoreDeletedReader, type DeletedReader } from '../progress';
 import { messageOf, type Profile } from '../store';
 import { AlertLine } from '../ui/Alert';
@@ -8,6 +8,9 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Chip } from '../ui/Chip';
 import { IconButton } from '../ui/IconButton';
+import { formatNumber } from '../ui/spanishNumbers';
+import { HelpButton } from './HelpButton';
+import { dismissPinOffer, pinOfferOpen } from './pinOffer';
 import { ReaderForm, type ReaderRecord } from './ReaderForm';
 import styles from './ProfileSelectorScreen.module.css';
 
@@ -23,6 +26,8 @@ export interface ProfileSelectorScreenProps {
   onProfilesChange: (profiles: Profile[], inForm?: boolean) => string | void;
   /** The reader whose card takes the focus when the screen opens (the reader just left). */
   focusReaderId?: string | null;
+  /** Opens the family settings, where the PIN is set. */
+  onOpenSettings?: () => void;
 }
 
 /** An adult step that waits for the parental gate. */
@@ -48,6 +53,7 @@ export function ProfileSelectorScreen({
   onProfileSelect,
   onProfilesChange,
   focusReaderId = null,
+  onOpenSettings,
 }: ProfileSelectorScreenProps) {
   const [form, setForm] = useState<ReaderRecord | null>(null);
   const [pending, setPending] = useState<PendingAction | null>(null);
@@ -58,6 +64,8 @@ export function ProfileSelectorScreen({
   const [announcement, setAnnouncement] = useState('');
   const [undoable, setUndoable] = useState<Undoable | null>(null);
   const [undoError, setUndoError] = useState('');
+  // Offered once, right after the family's first reader is created.
+  const [offerPin, setOfferPin] = useState(false);
   const headingId = useId();
   const pickRefs = useRef(new Map<string, HTMLButtonElement>());
   const addRef = useRef<HTMLButtonElement>(null);
@@ -139,6 +147,9 @@ export function ProfileSelectorScreen({
           const refused = onProfilesChange(list, true);
           // A refused save keeps the form open with what was typed, and its sentence.
           if (refused) return refused;
+          if (form.id === undefined && profiles.length === 0 && onOpenSettings) {
+            setOfferPin(pinOfferOpen());
+          }
           setForm(null);
           focusTargetRef.current = { readerId: reader.id };
           setAnnouncement(
@@ -190,6 +201,20 @@ export function ProfileSelectorScreen({
       )}
       <AlertLine>{undoError}</AlertLine>
 
+      {offerPin && !empty && onOpenSettings && (
+        <PinOffer
+          onAccept={() => {
+            setOfferPin(false);
+            onOpenSettings();
+          }}
+          onDismiss={() => {
+            dismissPinOffer();
+            setOfferPin(false);
+            focusTargetRef.current = { readerId: profiles[0]!.id };
+          }}
+        />
+      )}
+
       {!empty && (
         <ul role="list" className={styles.readers} data-count={Math.min(profiles.length, 3)}>
           {profiles.map((profile) => (
@@ -222,6 +247,7 @@ export function ProfileSelectorScreen({
         >
           Añadir Nuevo Lector
         </Button>
+        {empty && <HelpButton />}
       </div>
 
       {pending && <ParentalGate onSuccess={passGate} onCancel={() => setPending(null)} />}
@@ -273,7 +299,7 @@ function ReaderCard({
           <Chip tone={streak > 0 ? 'accent' : 'neutral'} icon={<Flame />}>
             {streak}d racha
           </Chip>
-          <span className={styles.speed}>{profile.wpm} PPM</span>
+          <span className={styles.speed}>{formatNumber(profile.wpm, 1)} PPM</span>
         </span>
         <span className={styles.goal}>Meta: {profile.weeklyGoal} min/semana</span>
       </div>

@@ -47,14 +47,21 @@ describe('computeStorageMeter', () => {
     expect(computeStorageMeter(usage(units), QUOTA)).toMatchObject(expected);
   });
 
-  it('calls the last-valid copy stale when a reading is newer than it, or when it is missing', () => {
-    const units = { [DATA_KEY]: 100, [LAST_VALID_KEY]: 100 };
-    const at = (newestSession: number | null, lastValidAt: number | null) =>
-      computeStorageMeter(usage(units, { newestSession, lastValidAt }), QUOTA).lastValidStale;
-    expect(at(1_000, 2_000)).toBe(false);
-    expect(at(3_000, 2_000)).toBe(true);
-    expect(at(3_000, null)).toBe(true);
-    expect(at(null, null)).toBe(false);
+  it('calls the last-valid copy stale only when it has no room and a reading is newer', () => {
+    const roomy = { [DATA_KEY]: 100, [LAST_VALID_KEY]: 100 };
+    const full = { [DATA_KEY]: 480, [LAST_VALID_KEY]: 440, other: 60 };
+    const at = (
+      units: Record<string, number>,
+      newestSession: number | null,
+      lastValidAt: number | null,
+    ) => computeStorageMeter(usage(units, { newestSession, lastValidAt }), QUOTA).lastValidStale;
+    expect(at(full, 1_000, 2_000)).toBe(false);
+    expect(at(full, 3_000, 2_000)).toBe(true);
+    expect(at(full, 3_000, null)).toBe(true);
+    expect(at(full, null, null)).toBe(false);
+    // A restore of a copy made elsewhere: readings newer than any local copy, plenty of room.
+    expect(at(roomy, 3_000, null)).toBe(false);
+    expect(at(roomy, 3_000, 2_000)).toBe(false);
   });
 });
 

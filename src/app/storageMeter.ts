@@ -69,13 +69,17 @@ export function computeStorageMeter(usage: StoreUsage, quota = STORE_QUOTA_UNITS
   const restoreRoom = quota - (usedUnits - size(BEFORE_RESTORE_KEY));
   const lastValidRoom = quota - (usedUnits - size(LAST_VALID_KEY));
   const hasData = data > 0;
+  const lastValidWontFit = hasData && data + LAST_VALID_EXTRA > lastValidRoom;
   return {
     usedUnits,
     percent,
     nearlyFull: percent >= WARN_PERCENT,
     restoreBlocked: hasData && usage.beforeRestoreNeed > restoreRoom,
-    lastValidWontFit: hasData && data + LAST_VALID_EXTRA > lastValidRoom,
+    lastValidWontFit,
+    // Only a copy with no room can have been left behind by a save: a missing or older copy
+    // with room to spare comes from a restore or a first start, and the next save refreshes it.
     lastValidStale:
+      lastValidWontFit &&
       usage.newestSession !== null &&
       (usage.lastValidAt === null || usage.newestSession > usage.lastValidAt),
   };

@@ -13,3 +13,5 @@ export { isValidPin, setPin } from './pinSetup';
 export { verifyPin, verifyRecoveryCode } from './pinChecks';
 export { ParentalGate } from './ParentalGate';
 export { PinSettingsPanel } from './PinSettingsPanel';
+export { PinOffer } from './PinOffer';
+export type { PinOfferProps } from './PinOffer';

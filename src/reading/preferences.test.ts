@@ -20,6 +20,7 @@ const DEFAULTS = {
   readAloudVoice: '',
   readAloudRate: 'normal',
   onDeviceSpeech: false,
+  pinOfferDismissed: false,
 };
 
 describe('loadPreferences', () => {
@@ -91,6 +92,17 @@ describe('savePreferences', () => {
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
       '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false}',
     );
+  });
+
+  it('keeps a dismissed PIN offer, and writes the field only once it is set', () => {
+    const { storage } = installTestPlatform({ stored: { [PREFERENCES_KEY]: '{"sound":false}' } });
+    savePreferences({ pinOfferDismissed: true });
+    expect(storage.dump()[PREFERENCES_KEY]).toBe(
+      '{"fontSize":22,"lineHeight":1.8,"width":"normal","guided":false,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false,"pinOfferDismissed":true}',
+    );
+    expect(loadPreferences().pinOfferDismissed).toBe(true);
+    savePreferences({ pinOfferDismissed: 'yes' as unknown as boolean });
+    expect(storage.dump()[PREFERENCES_KEY]).not.toContain('pinOfferDismissed');
   });
 
   it('turns a patch value that is not allowed into the default, not the stored value', () => {

@@ -27,6 +27,8 @@ export interface Preferences {
   readAloudRate: ReadAloudRate;
   /** Recognise the voice only on this device: never a recogniser that may use the network. */
   onDeviceSpeech: boolean;
+  /** The family turned down the offer of a PIN; it is not made again. */
+  pinOfferDismissed: boolean;
 }
 
 export type ReadAloudRate = 'slow' | 'normal';
@@ -64,6 +66,7 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   readAloudVoice: '',
   readAloudRate: 'normal',
   onDeviceSpeech: false,
+  pinOfferDismissed: false,
 });
 
 function pick<T>(value: unknown, allowed: readonly T[], fallback: T): T {
@@ -88,6 +91,7 @@ export function normalizePreferences(value: unknown): Preferences {
     readAloudVoice: voiceId(source.readAloudVoice),
     readAloudRate: pick(source.readAloudRate, rateChoices, d.readAloudRate),
     onDeviceSpeech: pick(source.onDeviceSpeech, booleans, d.onDeviceSpeech),
+    pinOfferDismissed: pick(source.pinOfferDismissed, booleans, d.pinOfferDismissed),
   };
 }
 
@@ -108,7 +112,9 @@ export function loadPreferences(): Preferences {
 export function savePreferences(patch: Partial<Preferences>): Preferences {
   const record = normalizePreferences({ ...loadPreferences(), ...patch });
   try {
-    platform().storage.setItem(PREFERENCES_KEY, JSON.stringify(record));
+    // The dismissed offer is written only once it is set.
+    const { pinOfferDismissed, ...rest } = record;
+    platform().storage.setItem(PREFERENCES_KEY, JSON.stringify(pinOfferDismissed ? record : rest));
   } catch {
     throw new Error(PREFERENCES_SAVE_FAILED_MESSAGE);
   }

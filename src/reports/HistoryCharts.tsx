@@ -1,16 +1,14 @@
 import {
-  Bar,
-  BarChart,
-  CartesianGrid,
-  Line,
-  LineChart,
-  ResponsiveContainer,
-  Tooltip,
-  XAxis,
-  YAxis,
-} from 'recharts';
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Bar, BarChart, CartesianGrid, Line, LineChart, Tooltip, XAxis, YAxis } from 'recharts';
 import type { Session } from '../store';
-import { Card } from '../ui';
+import { Card, countOf, cx, formatNumber } from '../ui';
 import { speedSeries } from './historyFormat';
 import type { WeekDayMinutes } from './weekMinutesByDay';
 import styles from './HistoryScreen.module.css';
@@ -24,7 +22,9 @@ export interface HistoryChartsProps {
 
 const SPEED_NOTE =
   'Solo sesiones con palabras registradas. El recuento manual, el texto completo y el reconocimiento de voz son métodos diferentes; estas cifras no son una evaluación lectora.';
+/** Chart sizes at the browser's default text size (16 px); they grow with a larger one. */
 const CHART_HEIGHT = 220;
+const TICK_EM = 0.8125;
 const QUIZ_ROWS = 10;
 const GRID = '#d9d5ea';
 const AXIS_TEXT = '#4b4870';
@@ -35,7 +35,18 @@ const LINE = '#c2410c';
 export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: HistoryChartsProps) {
   const quizzes = sessions.filter((s) => s.quizScore !== undefined).slice(0, QUIZ_ROWS);
   const speeds = speedSeries(sessions);
-  const tick = { fill: AXIS_TEXT, fontSize: 13 };
+  // The charts draw in pixels: their labels follow the page's text size, read once here.
+  const [textPx] = useState(rootTextPx);
+  const tickPx = Math.round(TICK_EM * textPx);
+  const tick = { fill: AXIS_TEXT, fontSize: tickPx };
+  const height = Math.round(CHART_HEIGHT * Math.min(textPx / 16, 1.75));
+  const yWidth = Math.round(tickPx * 3);
+  // The panels and tables show at once; each chart is drawn in a task of its own after them.
+  const charts = useStaggered(2);
+  const [activeDay, setActiveDay] = useState<number | null>(null);
+  const [activePoint, setActivePoint] = useState<number | null>(null);
+  const day = activeDay === null ? undefined : week[activeDay];
+  const point = activePoint === null ? undefined : speeds[activePoint];
 
   return (
     <div className={styles.charts}>
@@ -52,7 +63,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
             {quizzes.map((s) => (
               <li key={s.id} className={styles.quizRow}>
                 <span className={styles.quizTitle}>{s.title}</span>
-                <span className={styles.quizScore}>
+                <span className={cx(styles.quizScore, scoreTone(s.quizScore!, s.quizTotal ?? 3))}>
                   {s.quizScore} / {s.quizTotal ?? 3}
                 </span>
               </li>
@@ -66,29 +77,56 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
           Progreso Semanal (Minutos Leídos)
         </h3>
         <p className={styles.panelNote}>
-          Meta: {weeklyGoal} minutos esta semana ({goalPercent}% completado)
+          Meta: {countOf(weeklyGoal, 'minuto', 'minutos')} esta semana ({goalPercent}% completado)
         </p>
         <div className={styles.goalTrack} aria-hidden="true">
           <div className={styles.goalFill} style={{ width: `${goalPercent}%` }} />
         </div>
-        <div className={styles.chart} aria-hidden="true">
-          <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
+        <ChartBox
+          height={height}
+          drawn={charts >= 1}
+          readout={
+            day && (
+              <ChartReadout
+                name="Lectura"
+                label={day.name}
+                value={`${formatNumber(day.minutos, 1)} min`}
+              />
+            )
+          }
+        >
+          {(width) => (
             <BarChart
+              width={width}
+              height={height}
               data={[...week]}
               accessibilityLayer={false}
-              margin={{ top: 12, left: -16, right: 8 }}
+              margin={{ top: 12, left: 0, right: 8 }}
+              onMouseMove={(state) => setActiveDay(indexOf(state.activeTooltipIndex))}
+              onMouseLeave={() => setActiveDay(null)}
             >
               <CartesianGrid strokeDasharray="4 4" vertical={false} stroke={GRID} />
               <XAxis dataKey="name" axisLine={false} tickLine={false} tick={tick} />
-              <YAxis axisLine={false} tickLine={false} tick={tick} allowDecimals={false} />
-              <Tooltip
-                cursor={{ fill: 'rgb(63 58 158 / 0.08)' }}
-                formatter={(value) => [`${String(value)} min`, 'Lectura']}
+              <YAxis
+                axisLine={false}
+                tickLine={false}
+                tick={tick}
+                width={yWidth}
+                allowDecimals={false}
+                tickFormatter={(value: number) => formatNumber(value)}
               />
-              <Bar dataKey="minutos" name="Lectura" fill={BAR} radius={[8, 8, 0, 0]} />
+              {/* The values show in the line above the chart, never over the bars. */}
+              <Tooltip cursor={{ fill: 'rgb(63 58 158 / 0.08)' }} content={() => null} />
+              <Bar
+                dataKey="minutos"
+                name="Lectura"
+                fill={BAR}
+                radius={[8, 8, 0, 0]}
+                isAnimationActive={false}
+              />
             </BarChart>
-          </ResponsiveContainer>
-        </div>
+          )}
+        </ChartBox>
         <details className={styles.tableBox}>
           <summary>Ver minutos en una tabla</summary>
           <table className={styles.table}>
@@ -103,7 +141,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
               {week.map((day) => (
                 <tr key={day.name}>
                   <th scope="row">{day.name}</th>
-                  <td>{day.minutos}</td>
+                  <td>{formatNumber(day.minutos, 1)}</td>
                 </tr>
               ))}
             </tbody>
@@ -116,12 +154,28 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
           Evolución de Velocidad (PPM)
         </h3>
         <p className={styles.panelNote}>{SPEED_NOTE}</p>
-        <div className={styles.chart} aria-hidden="true">
-          <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
+        <ChartBox
+          height={height}
+          drawn={charts >= 2}
+          readout={
+            point && (
+              <ChartReadout
+                name="Velocidad"
+                label={`${point.sesion} (${point.fecha})`}
+                value={`${formatNumber(point.ppm)} PPM`}
+              />
+            )
+          }
+        >
+          {(width) => (
             <LineChart
+              width={width}
+              height={height}
               data={speeds}
               accessibilityLayer={false}
-              margin={{ top: 12, left: -16, right: 8 }}
+              margin={{ top: 12, left: 0, right: 8 }}
+              onMouseMove={(state) => setActivePoint(indexOf(state.activeTooltipIndex))}
+              onMouseLeave={() => setActivePoint(null)}
             >
               <CartesianGrid strokeDasharray="4 4" vertical={false} stroke={GRID} />
               <XAxis
@@ -131,8 +185,15 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
                 tick={tick}
                 padding={{ left: 16, right: 16 }}
               />
-              <YAxis axisLine={false} tickLine={false} tick={tick} allowDecimals={false} />
-              <Tooltip formatter={(value) => [`${String(value)} PPM`, 'Velocidad']} />
+              <YAxis
+                axisLine={false}
+                tickLine={false}
+                tick={tick}
+                width={yWidth}
+                allowDecimals={false}
+                tickFormatter={(value: number) => formatNumber(value)}
+              />
+              <Tooltip content={() => null} />
               <Line
                 type="monotone"
                 dataKey="ppm"
@@ -140,10 +201,11 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
                 stroke={LINE}
                 strokeWidth={3}
                 dot={{ r: 4, fill: LINE }}
+                isAnimationActive={false}
               />
             </LineChart>
-          </ResponsiveContainer>
-        </div>
+          )}
+        </ChartBox>
         <details className={styles.tableBox}>
           <summary>Ver velocidades en una tabla</summary>
           <table className={styles.table}>
@@ -162,7 +224,7 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
                 <tr key={point.sesion}>
                   <th scope="row">{point.sesion}</th>
                   <td>{point.fecha}</td>
-                  <td>{point.ppm}</td>
+                  <td>{formatNumber(point.ppm)}</td>
                 </tr>
               ))}
             </tbody>
@@ -171,4 +233,79 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
       </Card>
     </div>
   );
+}
+
+/**
+ * The chart's box: its value line above it, and the chart once its turn to be drawn has come,
+ * at the box's own width (followed as it changes, without holding up the page).
+ */
+function ChartBox({
+  height,
+  drawn,
+  readout,
+  children,
+}: {
+  height: number;
+  drawn: boolean;
+  readout: ReactNode;
+  children: (width: number) => ReactNode;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return undefined;
+    setWidth(box.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      startTransition(() => setWidth(box.clientWidth));
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className={styles.chart} aria-hidden="true">
+      <p className={styles.chartReadout}>
+        {readout || 'Señala una barra o un punto para ver su valor.'}
+      </p>
+      <div ref={boxRef} style={{ height }}>
+        {drawn && width > 0 && children(width)}
+      </div>
+    </div>
+  );
+}
+
+function ChartReadout({ name, label, value }: { name: string; label: string; value: string }) {
+  return (
+    <>
+      <strong>{label}</strong> · {name}: {value}
+    </>
+  );
+}
+
+/** Counts up to `steps`, one step per task, so each step's drawing is a task of its own. */
+function useStaggered(steps: number): number {
+  const [done, setDone] = useState(0);
+  useEffect(() => {
+    if (done >= steps) return undefined;
+    // As a transition, a chart's drawing yields to the page between its parts.
+    const timer = setTimeout(() => startTransition(() => setDone((n) => n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [done, steps]);
+  return done;
+}
+
+function indexOf(index: unknown): number | null {
+  const n = Number(index);
+  return index === null || index === undefined || !Number.isInteger(n) ? null : n;
+}
+
+function scoreTone(score: number, total: number): string | undefined {
+  if (score >= total) return styles.quizFull;
+  return score > 0 ? styles.quizPart : styles.quizNone;
+}
+
+function rootTextPx(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px : 16;
 }

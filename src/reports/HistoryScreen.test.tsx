@@ -21,7 +21,7 @@ function setup(sessions: Session[], profile: Profile = reader()) {
 }
 
 const rows = () =>
-  within(screen.getByRole('list', { name: 'Lecturas guardadas' })).getAllByRole('listitem');
+  within(screen.getByRole('region', { name: 'Lecturas guardadas' })).getAllByRole('listitem');
 const storedIds = (storage: { getItem(k: string): string | null }) =>
   (JSON.parse(storage.getItem(DATA_KEY)!) as { sessions: Session[] }).sessions.map((s) => s.id);
 
@@ -49,6 +49,10 @@ describe('HistoryScreen', () => {
     expect(second).toHaveTextContent('⏱️ 59s');
     expect(second).toHaveTextContent('⚡ —');
     expect(second).toHaveTextContent('Recuento: estimado');
+    // Both fall in the week of Monday 29 December 2025: 3 min 4.9 s between them.
+    expect(screen.getByRole('heading', { name: /^Semana del 29 dic 2025/ })).toHaveTextContent(
+      '3,1 min · 2 lecturas',
+    );
     expect(screen.getByRole('button', { name: 'Registro de Lecturas (2)' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -165,5 +169,22 @@ describe('HistoryScreen', () => {
     expect(medals).toHaveLength(8);
     expect(medals[0]).toHaveTextContent('Desbloqueado');
     expect(medals[1]).toHaveTextContent('Bloqueado');
+  });
+
+  it('writes its figures the Spanish way, in the singular for one', () => {
+    setup(
+      [session({ duration: 27_296.4, estimatedWords: 12_345, wpm: 86.4 })],
+      reader({ streakDays: 1, level: 1, xp: 12_345, wpm: 86.4 }),
+    );
+    for (const text of [
+      '454,9 min',
+      '1 sesión registrada',
+      '86,4 PPM',
+      '⚡ 86,4 PPM',
+      '1 día',
+      'Nivel 1 (12.345 XP)',
+    ]) {
+      expect(screen.getByText(text)).toBeVisible();
+    }
   });
 });

@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ArrowLeft, Download } from 'lucide-react';
 import { messageOf, type Profile, type Session } from '../store';
 import { confirmSessionSpeed, deleteSession, sessionsOfProfile } from '../progress';
 import { ParentalGate } from '../family';
 import { confirmPrompt } from '../platform';
-import { AlertLine, Button, Card, IconButton, useSingleTask } from '../ui';
+import {
+  AlertLine,
+  Button,
+  Card,
+  countOf,
+  formatNumber,
+  IconButton,
+  plural,
+  useSingleTask,
+} from '../ui';
 import { View } from '../app/View';
 import { exportSessionsCsv } from './exportSessionsCsv';
 import { exportWeeklyReport, goalPercent } from './weeklyReport';
@@ -51,7 +60,8 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     sessionsTab.current?.focus();
   }, [sessions]);
 
-  const week = weekMinutesByDay(sessions);
+  const week = useMemo(() => weekMinutesByDay(sessions), [sessions]);
+  const startReading = useCallback(() => setView(View.Timer), [setView]);
   const weekTotal = week.reduce((sum, day) => sum + day.minutos, 0);
   const weekPercent = Math.round(goalPercent(weekTotal, profile.weeklyGoal));
   const medals = new Set(profile.badges ?? []);
@@ -96,9 +106,9 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   };
 
   const tabs: { id: Tab; label: string }[] = [
-    { id: 'sessions', label: `Registro de Lecturas (${sessions.length})` },
+    { id: 'sessions', label: `Registro de Lecturas (${formatNumber(sessions.length)})` },
     { id: 'charts', label: 'Gráficos de Evolución' },
-    { id: 'badges', label: `Medallas y Logros (${medals.size})` },
+    { id: 'badges', label: `Medallas y Logros (${formatNumber(medals.size)})` },
   ];
 
   return (
@@ -149,23 +159,23 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
       <ul role="list" className={styles.cards}>
         <SummaryCard
           label="Minutos Leídos"
-          value={`${totalMinutes(sessions)} min`}
-          note={`Esta semana: ${Math.round(weekTotal)} min`}
+          value={`${formatNumber(totalMinutes(sessions), 1)} min`}
+          note={`Esta semana: ${formatNumber(Math.round(weekTotal))} min`}
         />
         <SummaryCard
           label="Palabras"
           value={numberFormat.format(totalWords(sessions))}
-          note={`${sessions.length} sesiones registradas`}
+          note={`${countOf(sessions.length, 'sesión', 'sesiones')} ${plural(sessions.length, 'registrada', 'registradas')}`}
         />
         <SummaryCard
           label="Velocidad Media"
-          value={`${profile.wpm} PPM`}
+          value={`${formatNumber(profile.wpm, 1)} PPM`}
           note="Palabras por minuto"
         />
         <SummaryCard
           label="Racha Activa"
-          value={`${profile.streakDays ?? 0} días`}
-          note={`Nivel ${profile.level ?? 1} (${profile.xp ?? 0} XP)`}
+          value={countOf(profile.streakDays ?? 0, 'día', 'días')}
+          note={`Nivel ${formatNumber(profile.level ?? 1)} (${formatNumber(profile.xp ?? 0)} XP)`}
         />
       </ul>
 
@@ -177,21 +187,24 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
             type="button"
             className={styles.tab}
             aria-pressed={tab === t.id}
-            onClick={() => setTab(t.id)}
+            // A transition: drawing a tab yields to the page, however long its content.
+            onClick={() => startTransition(() => setTab(t.id))}
           >
             {t.label}
           </button>
         ))}
       </div>
 
-      {tab === 'sessions' && (
+      {/* Kept in the page while another tab shows: a long list is costly to build again. */}
+      <div hidden={tab !== 'sessions'}>
         <SessionList
           sessions={sessions}
           onDelete={setPendingDelete}
           onConfirm={setPendingConfirm}
-          onStart={() => setView(View.Timer)}
+          onStart={startReading}
+          shown={tab === 'sessions'}
         />
-      )}
+      </div>
       {tab === 'charts' && (
         <HistoryCharts
           sessions={sessions}

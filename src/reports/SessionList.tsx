@@ -1,14 +1,15 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { awaitsSpeedCheck } from '../progress';
 import type { Session } from '../store';
-import { Button, Card, IconButton } from '../ui';
+import { Button, Card, countOf, formatNumber, IconButton } from '../ui';
 import {
   formatDuration,
   formatSessionDate,
   sessionSpeedText,
   wordSourceLabel,
 } from './historyFormat';
+import { sessionWeeks } from './sessionWeeks';
 import styles from './HistoryScreen.module.css';
 
 /** Rows drawn in the first pass; the rest follow in batches so a long history shows at once. */
@@ -21,18 +22,36 @@ export interface SessionListProps {
   /** Asks an adult to confirm a reading too fast to be true. */
   onConfirm?: (sessionId: string) => void;
   onStart: () => void;
+  /** False while another tab shows: the remaining rows wait rather than compete with it. */
+  shown?: boolean;
 }
 
-/** The reader's sessions, newest first, or the invitation to start when there are none. */
-export function SessionList({ sessions, onDelete, onConfirm, onStart }: SessionListProps) {
+const WEEK_DAY = new Intl.DateTimeFormat('es-ES', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/**
+ * The reader's sessions, newest first, in one group per week titled with the week's minutes;
+ * or the invitation to start when there are none.
+ */
+export const SessionList = memo(function SessionList({
+  sessions,
+  onDelete,
+  onConfirm,
+  onStart,
+  shown = true,
+}: SessionListProps) {
   const [rows, setRows] = useState(FIRST_ROWS);
+  const weeks = useMemo(() => sessionWeeks(sessions), [sessions]);
 
   useEffect(() => {
-    if (rows >= sessions.length) return;
+    if (!shown || rows >= sessions.length) return;
     // Every row ends up in the page (for find-in-page and screen readers); only drawing is spread.
     const timer = setTimeout(() => startTransition(() => setRows((n) => n + ROWS_PER_BATCH)), 0);
     return () => clearTimeout(timer);
-  }, [rows, sessions.length]);
+  }, [rows, sessions.length, shown]);
 
   if (sessions.length === 0) {
     return (
@@ -44,14 +63,39 @@ export function SessionList({ sessions, onDelete, onConfirm, onStart }: SessionL
     );
   }
 
+  let left = rows;
   return (
-    <ul role="list" className={styles.sessions} aria-label="Lecturas guardadas">
-      {sessions.slice(0, rows).map((session) => (
-        <SessionRow key={session.id} session={session} onDelete={onDelete} onConfirm={onConfirm} />
-      ))}
-    </ul>
+    <div className={styles.weeks} role="region" aria-label="Lecturas guardadas">
+      {weeks.map((week) => {
+        if (left <= 0) return null;
+        const shown = week.sessions.slice(0, left);
+        left -= shown.length;
+        const titleId = `week-${week.start}`;
+        return (
+          <section key={week.start} className={styles.week} aria-labelledby={titleId}>
+            <h3 id={titleId} className={styles.weekTitle}>
+              <span>Semana del {WEEK_DAY.format(week.start)}</span>
+              <span className={styles.weekMinutes}>
+                {formatNumber(week.minutes, 1)} min ·{' '}
+                {countOf(week.sessions.length, 'lectura', 'lecturas')}
+              </span>
+            </h3>
+            <ul role="list" className={styles.sessions}>
+              {shown.map((session) => (
+                <SessionRow
+                  key={session.id}
+                  session={session}
+                  onDelete={onDelete}
+                  onConfirm={onConfirm}
+                />
+              ))}
+            </ul>
+          </section>
+        );
+      })}
+    </div>
   );
-}
+});
 
 const SessionRow = memo(function SessionRow({
   session,
@@ -76,7 +120,7 @@ const SessionRow = memo(function SessionRow({
         <p className={styles.sessionDate}>{formatSessionDate(session.date)}</p>
         <p className={styles.sessionFacts}>
           <span>⏱️ {formatDuration(session.duration)}</span>
-          <span>📝 {session.estimatedWords} palabras</span>
+          <span>📝 {countOf(session.estimatedWords, 'palabra', 'palabras')}</span>
           <span>⚡ {sessionSpeedText(session)}</span>
         </p>
         <p className={styles.sessionSource}>
@@ -97,7 +141,7 @@ const SessionRow = memo(function SessionRow({
         label="Eliminar sesión"
         title="Eliminar sesión"
         icon={<Trash2 />}
-        variant="danger"
+        className={styles.deleteButton}
         onClick={() => onDelete(session.id)}
       />
     </li>

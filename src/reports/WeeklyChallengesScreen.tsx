@@ -14,7 +14,7 @@ import {
 } from 'lucide-react';
 import type { Profile } from '../store';
 import { currentWeekChallenges, type Challenge } from '../progress';
-import { Button, Card, Chip, cx } from '../ui';
+import { Button, Card, Chip, cx, formatNumber, plural } from '../ui';
 import { View } from '../app/View';
 import { celebrate } from './celebration';
 import styles from './WeeklyChallengesScreen.module.css';
@@ -88,13 +88,15 @@ export function WeeklyChallengesScreen({ profile, setView }: WeeklyChallengesScr
           </span>
           <div className={styles.readerText}>
             <h2 className={styles.name}>{profile.name}</h2>
-            <p className={styles.xp}>{profile.xp ?? 0} XP acumulados</p>
+            <p className={styles.xp}>{formatNumber(profile.xp ?? 0)} XP acumulados</p>
           </div>
         </div>
         <div className={styles.streak}>
           <Flame className={styles.flame} aria-hidden="true" />
-          <span className={styles.streakNumber}>{profile.streakDays ?? 0}</span>
-          <span className={styles.streakCaption}>días racha</span>
+          <span className={styles.streakNumber}>{formatNumber(profile.streakDays ?? 0)}</span>
+          <span className={styles.streakCaption}>
+            {plural(profile.streakDays ?? 0, 'día racha', 'días racha')}
+          </span>
         </div>
       </header>
 
@@ -146,7 +148,7 @@ export function WeeklyChallengesScreen({ profile, setView }: WeeklyChallengesScr
             <h3 id="xp-box" className={styles.xpTitle}>
               XP de los retos completados
             </h3>
-            <p>{completedXp} XP incluidos en tu progreso.</p>
+            <p>{formatNumber(completedXp)} XP incluidos en tu progreso.</p>
           </div>
           <Button variant="primary" onClick={() => celebrate({ particleCount: 50, spread: 60 })}>
             🎉 Celebrar
@@ -197,7 +199,8 @@ function ChallengeCard({ challenge }: { challenge: Challenge }) {
         <p className={styles.challengeText}>{challenge.description}</p>
         <p className={styles.progressLine}>
           <span>
-            Progreso: {challenge.current} / {challenge.target} {challenge.unit}
+            Progreso: {formatNumber(challenge.current, 1)} / {formatNumber(challenge.target, 1)}{' '}
+            {challenge.unit}
           </span>
           <span>{percent}%</span>
         </p>

@@ -1,4 +1,5 @@
 import type { Session } from '../store';
+import { formatNumber } from '../ui';
 
 /** One point of the speed chart. */
 export interface SpeedPoint {
@@ -59,7 +60,7 @@ export function sessionSpeedText(session: Session): string {
     : session.duration > 0
       ? Math.round((session.estimatedWords / session.duration) * 60)
       : 0;
-  return `${speed} PPM`;
+  return `${formatNumber(speed, 1)} PPM`;
 }
 
 /** How a session's words were counted, as the history row says it. */

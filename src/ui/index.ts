@@ -15,3 +15,4 @@ export type { ModalProps } from './Modal';
 export { cx } from './cx';
 export { useSingleTask } from './useSingleTask';
 export type { SingleTask } from './useSingleTask';
+export { countOf, formatNumber, plural } from './spanishNumbers';
