@@ -95,19 +95,22 @@ export function spokenTokens(segments: readonly SpeechSegment[]): SpokenToken[] 
     // A final arrives a moment after the voice stops; the words end before it.
     const end = Math.max(segment.startMs, segment.endMs - END_OF_SPEECH_MS);
     const span = end - segment.startMs;
-    tokens.forEach((t, k) => {
+    for (let k = 0; k < tokens.length; k += 1) {
+      const t = tokens[k]!;
       const word = timed ? words[k]! : undefined;
       const token: SpokenToken = {
-        ...t,
+        word: t.word,
+        key: t.key,
         segment: index,
         startMs: word?.startMs ?? segment.startMs + (span * k) / tokens.length,
         endMs: word?.endMs ?? segment.startMs + (span * (k + 1)) / tokens.length,
       };
+      if (t.optional !== undefined) token.optional = t.optional;
       const confidence = words?.[k]?.confidence;
       if (confidence !== undefined && words!.length === tokens.length)
         token.confidence = confidence;
       out.push(token);
-    });
+    }
   });
   return out;
 }
