@@ -166,7 +166,10 @@ export type AlignmentStep =
   | { kind: 'insert'; spoken: number };
 
 // Backpointer of M: move * 3 + previous state; states M = 0, X (omission) = 1, Y (insertion) = 2.
-const START = 255;
+const START = 15;
+// The three backpointers of a cell share one byte: M's in the low four bits, X's, then Y's.
+const X_SHIFT = 4;
+const Y_SHIFT = 6;
 
 /** The cheapest alignment of spoken tokens to text tokens, as steps in reading order. */
 export function alignTokens(
@@ -182,9 +185,7 @@ export function alignTokens(
   const M = new Int32Array(size);
   const X = new Int32Array(size);
   const Y = new Int32Array(size);
-  const bM = new Uint8Array(size);
-  const bX = new Uint8Array(size);
-  const bY = new Uint8Array(size);
+  const back = new Uint8Array(size);
   X.fill(INF, 0, w);
   Y.fill(INF, 0, w);
   const tKeys = text.map((t) => t.key);
@@ -210,7 +211,7 @@ export function alignTokens(
   const none = [NEVER];
   for (let j = 0; j <= n; j += 1) {
     M[j] = 0;
-    bM[j] = START;
+    back[j] = START;
   }
   // The cheapest state of a cell and which one it is (M first, then Y, then X on ties).
   let bestState = 0;
@@ -256,7 +257,7 @@ export function alignTokens(
         b = 1;
       }
       Y[row] = v < INF ? v : INF;
-      bY[row] = b;
+      back[row] = b << Y_SHIFT;
     }
     M[row] = INF;
     X[row] = INF;
@@ -285,7 +286,7 @@ export function alignTokens(
       }
       const yv = v < INF ? v : INF;
       Y[c] = yv;
-      bY[c] = b;
+      let cell = b << Y_SHIFT;
       // Omission of text token j-1.
       if (optional[j - 1] === 1) {
         // An optional word (onomatopoeia) may be left out at no cost.
@@ -313,7 +314,7 @@ export function alignTokens(
       }
       const xv = v < INF ? v : INF;
       X[c] = xv;
-      bX[c] = b;
+      cell |= b << X_SHIFT;
       let d = dm;
       b = 0;
       if (dy < d) {
@@ -345,7 +346,7 @@ export function alignTokens(
       }
       const mv = v > INF / 2 ? INF : v;
       M[c] = mv;
-      bM[c] = b;
+      back[c] = cell | b;
       dm = um;
       dx = ux;
       dy = uy;
@@ -379,14 +380,14 @@ export function alignTokens(
     const c = i * w + j;
     if (state === 2) {
       steps.push({ kind: 'insert', spoken: i - 1 });
-      state = bY[c]!;
+      state = back[c]! >> Y_SHIFT;
       i -= 1;
     } else if (state === 1) {
       steps.push({ kind: 'omit', text: j - 1 });
-      state = bX[c]!;
+      state = (back[c]! >> X_SHIFT) & 3;
       j -= 1;
     } else {
-      const b = bM[c]!;
+      const b = back[c]! & 15;
       if (b === START) break;
       const move = Math.floor(b / 3);
       const di = move === 1 ? 2 : 1;

@@ -35,7 +35,9 @@ export class LiveTracker {
   /** The transcript key each row was computed for. */
   private readonly rowKeys: string[] = [''];
   private rowCount = 1;
-  private readonly previous: string[] = [];
+  /** Tokens in the transcript before, and its last key when that one got no row. */
+  private previousLength = 0;
+  private heldKey = '';
   private confirmed = 0;
   /** For each key, the text positions where a run of four text keys ends with it. */
   private readonly runEnds = new Map<string, number[]>();
@@ -68,15 +70,19 @@ export class LiveTracker {
   update(spoken: readonly Token[], interimFrom: number = spoken.length): LivePosition {
     let m = spoken.length;
     const newest = m - 1;
-    const previous = this.previous;
-    if (
-      newest >= interimFrom &&
-      (newest >= previous.length || previous[newest] !== spoken[newest]!.key)
-    ) {
-      m -= 1;
+    if (newest >= interimFrom) {
+      // The key the transcript before had at this index: a row's, or the one held back.
+      const rows = this.rowCount - 1;
+      const before =
+        newest < rows
+          ? this.rowKeys[newest + 1]
+          : newest < this.previousLength
+            ? this.heldKey
+            : undefined;
+      if (before !== spoken[newest]!.key) m -= 1;
     }
-    for (let i = 0; i < spoken.length; i += 1) previous[i] = spoken[i]!.key;
-    previous.length = spoken.length;
+    this.previousLength = spoken.length;
+    if (m < spoken.length) this.heldKey = spoken[newest]!.key;
     let common = 0;
     const limit = Math.min(m, this.rowCount - 1);
     while (common < limit && this.rowKeys[common + 1] === spoken[common]!.key) common += 1;
