@@ -25,7 +25,9 @@ export interface LivePosition {
 export class LiveTracker {
   private readonly text: readonly Token[];
   private readonly costs: PairCosts;
-  private readonly optional: Uint8Array;
+  /** The cost of opening and of extending an omission at each text token (none if optional). */
+  private readonly omitOpen: Int32Array;
+  private readonly omitExtend: Int32Array;
   /** Cells per row: one more than the text's tokens. */
   private readonly width: number;
   // The rows side by side, row i (after i transcript tokens) at i × width; row 0 is the start.
@@ -45,7 +47,9 @@ export class LiveTracker {
   constructor(text: readonly Token[], costs: PairCosts = new PairCosts(text)) {
     this.text = text;
     this.costs = costs;
-    this.optional = Uint8Array.from(text, (t) => (t.optional ? 1 : 0));
+    // An optional word (onomatopoeia) may be left out at no cost.
+    this.omitOpen = Int32Array.from(text, (t) => (t.optional ? 0 : COST.omissionOpen));
+    this.omitExtend = Int32Array.from(text, (t) => (t.optional ? 0 : COST.omissionExtend));
     const n = text.length;
     this.width = n + 1;
     // Room for a reading somewhat longer than the text; it doubles when full.
@@ -152,14 +156,12 @@ export class LiveTracker {
     const n = w - 1;
     const column = this.costs.offsetOf(key) - 1;
     const costs = this.costs.table;
-    const optional = this.optional;
+    const { omitOpen, omitExtend } = this;
     const { M, X, Y } = this;
     const row = r * w;
     const up = row - w;
     const io = COST.insertionOpen;
     const ie = COST.insertionExtend;
-    const oo = COST.omissionOpen;
-    const oe = COST.omissionExtend;
     M[row] = INF;
     X[row] = INF;
     let y = M[up]! + io;
@@ -181,15 +183,11 @@ export class LiveTracker {
       if (uy + ie < y) y = uy + ie;
       if (ux + io < y) y = ux + io;
       if (y > INF) y = INF;
-      let xv: number;
-      if (optional[j - 1] === 1) {
-        xv = m < yPrev ? m : yPrev;
-        if (x < xv) xv = x;
-      } else {
-        xv = m + oo;
-        if (yPrev + oo < xv) xv = yPrev + oo;
-        if (x + oe < xv) xv = x + oe;
-      }
+      const oo = omitOpen[j - 1]!;
+      let xv = m + oo;
+      if (yPrev + oo < xv) xv = yPrev + oo;
+      const xe = x + omitExtend[j - 1]!;
+      if (xe < xv) xv = xe;
       if (xv > INF) xv = INF;
       let d = dm;
       if (dx < d) d = dx;
