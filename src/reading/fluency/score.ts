@@ -3,7 +3,7 @@
  * what a teacher would mark, always crediting the child where the evidence is thin.
  */
 import type { SpeechSegment } from '../speech/speechTypes';
-import { alignTokens, COST, type AlignmentStep } from './align';
+import { alignTokens, COST, type AlignmentStep, type PairCosts } from './align';
 import { editDistance, FILLERS, FUNCTION_WORDS, textTokens, type Token } from './normalize';
 
 /** A spoken token with where and when it was heard. */
@@ -122,6 +122,8 @@ export interface ScoreOptions {
   pausedMs?: number;
   /** The voice-gated reading time, used when the tokens carry no times. */
   fallbackMs?: number;
+  /** The text's pair costs, when the live tracker already built them. */
+  costs?: PairCosts;
 }
 
 const CAUSES_THAT_LOSE_WORDS = new Set(['error', 'restart']);
@@ -132,7 +134,7 @@ export function scoreReading(
   spoken: readonly SpokenToken[],
   options: ScoreOptions = {},
 ): FluencyResult {
-  const steps = alignTokens(text, spoken);
+  const steps = alignTokens(text, spoken, options.costs);
   const n = text.length;
   const marks: WordResult[] = Array.from({ length: n }, () => ({ mark: 'notReached' }));
   const pairedSpoken: (number | undefined)[] = new Array(n);
