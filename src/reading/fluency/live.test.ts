@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CALIBRATION_TEXT } from '../calibrationText';
+import { pairCost, PairCosts } from './align';
 import { LiveTracker } from './live';
 import { textTokens } from './normalize';
 
@@ -47,6 +48,22 @@ describe('live tracking', () => {
     for (const tokens of sequence) {
       const fresh = new LiveTracker(text).update(tokens);
       expect(incremental.update(tokens).frontier).toBe(fresh.frontier);
+    }
+  });
+
+  it('keeps its rows and costs right past the room made for them', () => {
+    // A short text and a long, varied reading: both tables have to grow.
+    const short = textTokens('el sol brilla');
+    const costs = new PairCosts(short);
+    const tracker = new LiveTracker(short, costs);
+    const said = textTokens(`${words.slice(0, 60).join(' ')} el sol brilla`);
+    for (let m = 1; m <= said.length; m += 7) {
+      const tokens = said.slice(0, m);
+      expect(tracker.update(tokens).frontier).toBe(new LiveTracker(short).update(tokens).frontier);
+    }
+    expect(tracker.update(said).confirmed).toBe(3);
+    for (const token of said) {
+      expect([...costs.of(token.key)]).toEqual(short.map((t) => pairCost(t.key, token.key)));
     }
   });
 });

@@ -260,7 +260,12 @@ function piecesOf(rawPiece: string): Token[] {
 
 /** The tokens of a text or a transcript, in order. */
 export function textTokens(text: string): Token[] {
-  return text.split(/\s+/u).flatMap(pieceTokens);
+  const tokens: Token[] = [];
+  for (const piece of text.split(/\s+/u)) {
+    const of = pieceTokens(piece);
+    for (let k = 0; k < of.length; k += 1) tokens.push(of[k]!);
+  }
+  return tokens;
 }
 
 // Two reusable rows: keys are short, and the distance runs for every pair of distinct keys.
@@ -307,10 +312,17 @@ export interface KeyForms {
   rl: string;
   /** ñ as n. */
   nn: string;
+  /** The key under the number folds, when it has one. */
+  fold: string | undefined;
 }
 
 export function keyForms(key: string): KeyForms {
-  return { key, rl: key.replace(SYLLABLE_FINAL_RL, 'L'), nn: key.replace(/ñ/gu, 'n') };
+  return {
+    key,
+    rl: key.replace(SYLLABLE_FINAL_RL, 'L'),
+    nn: key.replace(/ñ/gu, 'n'),
+    fold: foldOfKey(key),
+  };
 }
 
 /** `isVariant` over precomputed forms. */
@@ -318,18 +330,33 @@ export function isVariantForms(text: KeyForms, spoken: KeyForms): boolean {
   const t = text.key;
   const s = spoken.key;
   if (t === s || s === '') return false;
-  const last = t.charCodeAt(t.length - 1);
-  // s, d, n
-  if (
-    (last === 115 || last === 100 || last === 110) &&
-    t.length === s.length + 1 &&
-    t.startsWith(s)
-  ) {
-    return true;
+  // Every rule keeps the length or drops one letter.
+  const spread = t.length - s.length;
+  if (spread > 1 || spread < -1) return false;
+  if (spread === 1) {
+    const last = t.charCodeAt(t.length - 1);
+    // s, d, n
+    if ((last === 115 || last === 100 || last === 110) && t.startsWith(s)) return true;
+  } else if (spread === 0) {
+    if (text.rl === spoken.rl) return true;
+    if (text.nn !== t && text.nn === spoken.nn) return true;
   }
-  if (text.rl === spoken.rl) return true;
-  if (text.nn !== t && text.nn === spoken.nn) return true;
-  return t.length >= 7 && editDistance(t, s, 1) <= 1;
+  return t.length >= 7 && withinOneEdit(t, s);
+}
+
+/** Whether two keys at most one letter apart in length are at most one edit apart. */
+function withinOneEdit(a: string, b: string): boolean {
+  const long = a.length >= b.length ? a : b;
+  const short = long === a ? b : a;
+  let i = 0;
+  while (i < short.length && long.charCodeAt(i) === short.charCodeAt(i)) i += 1;
+  if (i === short.length) return true;
+  // The first difference is the edit: a substitution when the lengths agree, else an insertion.
+  const skip = long.length === short.length ? 1 : 0;
+  for (let k = i + 1; k < long.length; k += 1) {
+    if (long.charCodeAt(k) !== short.charCodeAt(k - 1 + skip)) return false;
+  }
+  return true;
 }
 
 /**

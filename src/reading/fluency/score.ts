@@ -3,7 +3,7 @@
  * what a teacher would mark, always crediting the child where the evidence is thin.
  */
 import type { SpeechSegment } from '../speech/speechTypes';
-import { alignTokens, COST, type AlignmentStep } from './align';
+import { alignTokens, COST, type AlignmentStep, type PairCosts } from './align';
 import { editDistance, FILLERS, FUNCTION_WORDS, textTokens, type Token } from './normalize';
 
 /** A spoken token with where and when it was heard. */
@@ -95,19 +95,22 @@ export function spokenTokens(segments: readonly SpeechSegment[]): SpokenToken[] 
     // A final arrives a moment after the voice stops; the words end before it.
     const end = Math.max(segment.startMs, segment.endMs - END_OF_SPEECH_MS);
     const span = end - segment.startMs;
-    tokens.forEach((t, k) => {
+    for (let k = 0; k < tokens.length; k += 1) {
+      const t = tokens[k]!;
       const word = timed ? words[k]! : undefined;
       const token: SpokenToken = {
-        ...t,
+        word: t.word,
+        key: t.key,
         segment: index,
         startMs: word?.startMs ?? segment.startMs + (span * k) / tokens.length,
         endMs: word?.endMs ?? segment.startMs + (span * (k + 1)) / tokens.length,
       };
+      if (t.optional !== undefined) token.optional = t.optional;
       const confidence = words?.[k]?.confidence;
       if (confidence !== undefined && words!.length === tokens.length)
         token.confidence = confidence;
       out.push(token);
-    });
+    }
   });
   return out;
 }
@@ -119,6 +122,8 @@ export interface ScoreOptions {
   pausedMs?: number;
   /** The voice-gated reading time, used when the tokens carry no times. */
   fallbackMs?: number;
+  /** The text's pair costs, when the live tracker already built them. */
+  costs?: PairCosts;
 }
 
 const CAUSES_THAT_LOSE_WORDS = new Set(['error', 'restart']);
@@ -129,7 +134,7 @@ export function scoreReading(
   spoken: readonly SpokenToken[],
   options: ScoreOptions = {},
 ): FluencyResult {
-  const steps = alignTokens(text, spoken);
+  const steps = alignTokens(text, spoken, options.costs);
   const n = text.length;
   const marks: WordResult[] = Array.from({ length: n }, () => ({ mark: 'notReached' }));
   const pairedSpoken: (number | undefined)[] = new Array(n);
