@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook despite its name: it registers fresh platform fakes.
@@ -191,7 +191,10 @@ describe('AppShell navigation', () => {
 
     const settings = screen.getByRole('button', { name: 'Ajustes de la familia' });
     await user.click(settings);
-    expect(screen.getByRole('main')).toHaveTextContent(/^Pantalla Ajustes onClose/);
+    // The settings arrive as their own chunk, after a moment of "Cargando…".
+    await waitFor(() =>
+      expect(screen.getByRole('main')).toHaveTextContent(/^Pantalla Ajustes onClose/),
+    );
     await user.click(settings);
     expect(screen.queryByLabelText('Nombre del niño/a:')).toBeNull();
     expect(screen.getByRole('button', { name: 'Leer con Ana' })).toBeInTheDocument();

@@ -17,8 +17,8 @@ import { Button } from '../ui/Button';
 import { countOf, formatNumber } from '../ui/spanishNumbers';
 import { TimerScreen } from '../reading/TimerScreen';
 import { APP_VERSION } from './appVersion';
-import { FamilySettingsScreen } from './FamilySettingsScreen';
 import {
+  LazyFamilySettingsScreen,
   LazyHistoryScreen,
   LazySpeedCalibrationScreen,
   LazyStoryLibraryScreen,
@@ -135,7 +135,11 @@ export function AppShell() {
 
   const renderMain = (): ReactNode => {
     if (nav.settingsOpen) {
-      return <FamilySettingsScreen onClose={closeSettings} />;
+      return (
+        <Suspense fallback={<StatusLine>Cargando…</StatusLine>}>
+          <LazyFamilySettingsScreen onClose={closeSettings} />
+        </Suspense>
+      );
     }
     if (loadError !== '') {
       return (

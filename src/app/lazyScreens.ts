@@ -22,3 +22,8 @@ export const LazyWeeklyChallengesScreen = lazy(() =>
 export const LazyStoryLibraryScreen = lazy(() =>
   import('../stories/StoryLibraryScreen').then((m) => ({ default: m.StoryLibraryScreen })),
 );
+
+/** The family settings, behind their gate; loaded the first time an adult opens them. */
+export const LazyFamilySettingsScreen = lazy(() =>
+  import('./FamilySettingsScreen').then((m) => ({ default: m.FamilySettingsScreen })),
+);
