@@ -51,16 +51,16 @@ const testSupportFiles = [
   'src/family/pinTestCrypto.ts',
 ];
 const modulesStillHoldingAFake = [
-  'src/platform/appLifecycle.ts',
-  'src/platform/audioOutput.ts',
-  'src/platform/deviceStorage.ts',
-  'src/platform/editorLock.ts',
-  'src/platform/fileOutput.ts',
-  'src/platform/haptics.ts',
-  'src/platform/offlineUpdate.ts',
-  'src/platform/pageControl.ts',
-  'src/platform/pageLifecycle.ts',
-  'src/platform/speechRecognition.ts',
+  'src/platform/appLifecycle/appLifecycle.ts',
+  'src/platform/audioOutput/audioOutput.ts',
+  'src/platform/deviceStorage/deviceStorage.ts',
+  'src/platform/editorLock/editorLock.ts',
+  'src/platform/fileOutput/fileOutput.ts',
+  'src/platform/haptics/haptics.ts',
+  'src/platform/offlineUpdate/offlineUpdate.ts',
+  'src/platform/pageControl/pageControl.ts',
+  'src/platform/pageLifecycle/pageLifecycle.ts',
+  'src/platform/speechRecognition/speechRecognition.ts',
 ];
 const noFakeImports = [
   {

@@ -11,7 +11,7 @@ import {
   DOWNLOAD_URL_LIFETIME_MS,
   textFileContent,
   type NativeFileApi,
-} from './fileOutput';
+} from './fileOutput/fileOutput';
 import { installTestPlatform } from './testPlatform';
 import { registerPlatform } from './registerPlatform';
 

@@ -1,27 +1,27 @@
 import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './keyValueStore';
 import type { CryptoService } from './cryptoService';
-import type { AppLifecycle } from './appLifecycle';
-import type { SpeechRecognitionService } from './speechRecognition';
+import type { AppLifecycle } from './appLifecycle/appLifecycle';
+import type { SpeechRecognitionService } from './speechRecognition/speechRecognition';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
-import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
-import { createBrowserSpeechRecognition, unavailableSpeechRecognition } from './speechRecognition';
-import { createMissingEditorLock, createWebEditorLock, type EditorLock } from './editorLock';
-import { createWebOfflineUpdate, type OfflineUpdateService } from './offlineUpdate';
+import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle/appLifecycle';
+import { createBrowserSpeechRecognition, unavailableSpeechRecognition } from './speechRecognition/speechRecognition';
+import { createMissingEditorLock, createWebEditorLock, type EditorLock } from './editorLock/editorLock';
+import { createWebOfflineUpdate, type OfflineUpdateService } from './offlineUpdate/offlineUpdate';
 import {
   createAbsentDeviceStorage,
   createBrowserDeviceStorage,
   type DeviceStorage,
-} from './deviceStorage';
-import { createBrowserPageControl, type PageControl } from './pageControl';
-import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
-import type { PageLifecycle } from './pageLifecycle';
-import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
-import type { AudioService } from './audioOutput';
-import { createBrowserAudio } from './audioOutput';
-import type { HapticsService } from './haptics';
-import { createBrowserHaptics, createNativeHaptics } from './haptics';
+} from './deviceStorage/deviceStorage';
+import { createBrowserPageControl, type PageControl } from './pageControl/pageControl';
+import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput/fileOutput';
+import type { PageLifecycle } from './pageLifecycle/pageLifecycle';
+import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle/pageLifecycle';
+import type { AudioService } from './audioOutput/audioOutput';
+import { createBrowserAudio } from './audioOutput/audioOutput';
+import type { HapticsService } from './haptics/haptics';
+import { createBrowserHaptics, createNativeHaptics } from './haptics/haptics';
 import {
   cancelWhenLeft,
   unavailableSpeechOutput,

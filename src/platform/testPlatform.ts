@@ -6,16 +6,16 @@ import {
   type StoreFaults,
 } from './memoryKeyValueStore';
 import { createWebCryptoService, type CryptoService } from './cryptoService';
-import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
-import { createFakeSpeechRecognition, type FakeSpeechRecognition } from './speechRecognition';
-import { createFakeLockManager, type EditorLock } from './editorLock';
-import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate';
-import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage';
-import { createFakePageControl, type FakePageControl } from './pageControl';
-import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
-import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
-import { createFakeAudio, type FakeAudio } from './audioOutput';
-import { createFakeHaptics, type FakeHaptics } from './haptics';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle/appLifecycle';
+import { createFakeSpeechRecognition, type FakeSpeechRecognition } from './speechRecognition/speechRecognition';
+import { createFakeLockManager, type EditorLock } from './editorLock/editorLock';
+import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate/offlineUpdate';
+import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage/deviceStorage';
+import { createFakePageControl, type FakePageControl } from './pageControl/pageControl';
+import { createFakeFileOutput, type FakeFileOutput } from './fileOutput/fileOutput';
+import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle/pageLifecycle';
+import { createFakeAudio, type FakeAudio } from './audioOutput/audioOutput';
+import { createFakeHaptics, type FakeHaptics } from './haptics/haptics';
 import { createFakeSpeechOutput, type FakeSpeechOutput } from './speechOutput/fakeSpeechOutput';
 import { createMemoryDurableStore, type MemoryDurableStore } from './memoryDurableStore';
 
