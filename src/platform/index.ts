@@ -27,7 +27,11 @@ export type {
 } from './speechRecognition/speechRecognition';
 export { speechRecognition } from './registerPlatform';
 export type { EditorLock } from './editorLock/editorLock';
-export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './offlineUpdate/offlineUpdate';
+export type {
+  OfflineUpdateService,
+  UpdateRegistration,
+  WaitingUpdate,
+} from './offlineUpdate/offlineUpdate';
 export type { DeviceStorage } from './deviceStorage/deviceStorage';
 export type { PageControl } from './pageControl/pageControl';
 export type { FileContent, FileOutput } from './fileOutput/fileOutput';
