@@ -39,8 +39,7 @@ const platformGlobals = ['window', 'localStorage', 'sessionStorage', 'navigator'
 
 // Fakes serve tests only. They live in files of their own (fake*.ts, memory*.ts, anything under a
 // test/ folder, testPlatform.ts, pinTestCrypto.ts), and production code imports neither those files
-// nor a fake by name. A few platform modules still define their fake beside the real service; they
-// are listed here until each fake has moved to its own file, and nothing may join the list.
+// nor a fake by name.
 const testSupportFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/test/**',
@@ -49,18 +48,6 @@ const testSupportFiles = [
   'src/**/memory*.{ts,tsx}',
   'src/platform/testPlatform.ts',
   'src/family/pinTestCrypto.ts',
-];
-const modulesStillHoldingAFake = [
-  'src/platform/appLifecycle.ts',
-  'src/platform/audioOutput.ts',
-  'src/platform/deviceStorage.ts',
-  'src/platform/editorLock.ts',
-  'src/platform/fileOutput.ts',
-  'src/platform/haptics.ts',
-  'src/platform/offlineUpdate.ts',
-  'src/platform/pageControl.ts',
-  'src/platform/pageLifecycle.ts',
-  'src/platform/speechRecognition.ts',
 ];
 const noFakeImports = [
   {
@@ -124,10 +111,6 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    files: modulesStillHoldingAFake,
-    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

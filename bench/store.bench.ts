@@ -8,7 +8,7 @@ import {
   type MemoryKeyValueStore,
 } from '../src/platform/memoryKeyValueStore';
 import { createWebCryptoService } from '../src/platform/cryptoService';
-import { createFakeAppLifecycle } from '../src/platform/appLifecycle';
+import { createFakeAppLifecycle } from '../src/platform/appLifecycle/fakeAppLifecycle';
 import { buildRecoveryWrapper } from '../src/store/backups';
 import {
   DATA_KEY,

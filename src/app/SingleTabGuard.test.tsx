@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testPlatform';
-import { createFakeLockManager, createMissingEditorLock } from '../platform/editorLock';
+import { createMissingEditorLock } from '../platform/editorLock/editorLock';
+import { createFakeLockManager } from '../platform/editorLock/fakeEditorLock';
 import { EDITOR_LOCK_NAME, SingleTabGuard } from './SingleTabGuard';
 
 const BUSY = 'La aplicación está abierta en otra pestaña';

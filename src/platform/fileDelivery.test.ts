@@ -5,13 +5,9 @@ import {
   deliverFile,
   DELIVERY_FAILED_MESSAGE,
 } from './fileDelivery';
-import {
-  createBrowserFileOutput,
-  createNativeFileOutput,
-  DOWNLOAD_URL_LIFETIME_MS,
-  textFileContent,
-  type NativeFileApi,
-} from './fileOutput';
+import { createBrowserFileOutput, DOWNLOAD_URL_LIFETIME_MS } from './fileOutput/browserFileOutput';
+import { createNativeFileOutput, type NativeFileApi } from './fileOutput/nativeFileOutput';
+import { textFileContent } from './fileOutput/fileOutput';
 import { installTestPlatform } from './testPlatform';
 import { registerPlatform } from './registerPlatform';
 

@@ -1,4 +1,4 @@
-import type { FileContent } from './fileOutput';
+import type { FileContent } from './fileOutput/fileOutput';
 import { platform } from './registerPlatform';
 
 /** The one sentence every failed delivery shows, whatever went wrong underneath. */

@@ -1,6 +1,6 @@
 export type { KeyValueStore } from './keyValueStore';
 export type { CryptoService } from './cryptoService';
-export type { AppLifecycle } from './appLifecycle';
+export type { AppLifecycle } from './appLifecycle/appLifecycle';
 export type { PlatformServices } from './registerPlatform';
 export type { AppEventName } from './appEvents';
 export {
@@ -24,23 +24,27 @@ export type {
   RecognizerErrorEvent,
   ReadingSpeechEvent,
   ReadingSpeechPlugin,
-} from './speechRecognition';
+} from './speechRecognition/speechRecognition';
 export { speechRecognition } from './registerPlatform';
-export type { EditorLock } from './editorLock';
-export type { OfflineUpdateService, UpdateRegistration, WaitingUpdate } from './offlineUpdate';
-export type { DeviceStorage } from './deviceStorage';
-export type { PageControl } from './pageControl';
-export type { FileContent, FileOutput } from './fileOutput';
-export { textFileContent } from './fileOutput';
+export type { EditorLock } from './editorLock/editorLock';
+export type {
+  OfflineUpdateService,
+  UpdateRegistration,
+  WaitingUpdate,
+} from './offlineUpdate/offlineUpdate';
+export type { DeviceStorage } from './deviceStorage/deviceStorage';
+export type { PageControl } from './pageControl/pageControl';
+export type { FileContent, FileOutput } from './fileOutput/fileOutput';
+export { textFileContent } from './fileOutput/fileOutput';
 export {
   deliverFile,
   cleanFileName,
   datedDataFileName,
   DELIVERY_FAILED_MESSAGE,
 } from './fileDelivery';
-export type { PageLifecycle } from './pageLifecycle';
-export type { AudioOutput, AudioService } from './audioOutput';
-export type { HapticsService } from './haptics';
+export type { PageLifecycle } from './pageLifecycle/pageLifecycle';
+export type { AudioOutput, AudioService } from './audioOutput/audioOutput';
+export type { HapticsService } from './haptics/haptics';
 export { monotonicNow } from './clock';
 export type {
   SpeechOutput,

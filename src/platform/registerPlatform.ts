@@ -1,27 +1,33 @@
 import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './keyValueStore';
 import type { CryptoService } from './cryptoService';
-import type { AppLifecycle } from './appLifecycle';
-import type { SpeechRecognitionService } from './speechRecognition';
+import type { AppLifecycle } from './appLifecycle/appLifecycle';
+import type { SpeechRecognitionService } from './speechRecognition/speechRecognition';
 import { createBrowserKeyValueStore } from './browserKeyValueStore';
 import { createWebCryptoService } from './cryptoService';
-import { createBrowserAppLifecycle, createNativeAppLifecycle } from './appLifecycle';
-import { createBrowserSpeechRecognition, unavailableSpeechRecognition } from './speechRecognition';
-import { createMissingEditorLock, createWebEditorLock, type EditorLock } from './editorLock';
-import { createWebOfflineUpdate, type OfflineUpdateService } from './offlineUpdate';
-import {
-  createAbsentDeviceStorage,
-  createBrowserDeviceStorage,
-  type DeviceStorage,
-} from './deviceStorage';
-import { createBrowserPageControl, type PageControl } from './pageControl';
-import { createBrowserFileOutput, createNativeFileOutput, type FileOutput } from './fileOutput';
-import type { PageLifecycle } from './pageLifecycle';
-import { createBrowserPageLifecycle, createNativePageLifecycle } from './pageLifecycle';
-import type { AudioService } from './audioOutput';
-import { createBrowserAudio } from './audioOutput';
-import type { HapticsService } from './haptics';
-import { createBrowserHaptics, createNativeHaptics } from './haptics';
+import { createBrowserAppLifecycle } from './appLifecycle/browserAppLifecycle';
+import { createNativeAppLifecycle } from './appLifecycle/nativeAppLifecycle';
+import { unavailableSpeechRecognition } from './speechRecognition/speechRecognition';
+import { createBrowserSpeechRecognition } from './speechRecognition/browserSpeechRecognition';
+import { createMissingEditorLock, type EditorLock } from './editorLock/editorLock';
+import { createWebEditorLock } from './editorLock/webEditorLock';
+import type { OfflineUpdateService } from './offlineUpdate/offlineUpdate';
+import { createWebOfflineUpdate } from './offlineUpdate/webOfflineUpdate';
+import { createAbsentDeviceStorage, type DeviceStorage } from './deviceStorage/deviceStorage';
+import { createBrowserDeviceStorage } from './deviceStorage/browserDeviceStorage';
+import type { PageControl } from './pageControl/pageControl';
+import { createBrowserPageControl } from './pageControl/browserPageControl';
+import type { FileOutput } from './fileOutput/fileOutput';
+import { createBrowserFileOutput } from './fileOutput/browserFileOutput';
+import { createNativeFileOutput } from './fileOutput/nativeFileOutput';
+import type { PageLifecycle } from './pageLifecycle/pageLifecycle';
+import { createBrowserPageLifecycle } from './pageLifecycle/browserPageLifecycle';
+import { createNativePageLifecycle } from './pageLifecycle/nativePageLifecycle';
+import type { AudioService } from './audioOutput/audioOutput';
+import { createBrowserAudio } from './audioOutput/browserAudioOutput';
+import type { HapticsService } from './haptics/haptics';
+import { createBrowserHaptics } from './haptics/browserHaptics';
+import { createNativeHaptics } from './haptics/nativeHaptics';
 import {
   cancelWhenLeft,
   unavailableSpeechOutput,

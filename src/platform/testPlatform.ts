@@ -6,16 +6,20 @@ import {
   type StoreFaults,
 } from './memoryKeyValueStore';
 import { createWebCryptoService, type CryptoService } from './cryptoService';
-import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
-import { createFakeSpeechRecognition, type FakeSpeechRecognition } from './speechRecognition';
-import { createFakeLockManager, type EditorLock } from './editorLock';
-import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate';
-import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage';
-import { createFakePageControl, type FakePageControl } from './pageControl';
-import { createFakeFileOutput, type FakeFileOutput } from './fileOutput';
-import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle';
-import { createFakeAudio, type FakeAudio } from './audioOutput';
-import { createFakeHaptics, type FakeHaptics } from './haptics';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle/fakeAppLifecycle';
+import {
+  createFakeSpeechRecognition,
+  type FakeSpeechRecognition,
+} from './speechRecognition/fakeSpeechRecognition';
+import type { EditorLock } from './editorLock/editorLock';
+import { createFakeLockManager } from './editorLock/fakeEditorLock';
+import { createFakeOfflineUpdate, type FakeOfflineUpdate } from './offlineUpdate/fakeOfflineUpdate';
+import { createFakeDeviceStorage, type FakeDeviceStorage } from './deviceStorage/fakeDeviceStorage';
+import { createFakePageControl, type FakePageControl } from './pageControl/fakePageControl';
+import { createFakeFileOutput, type FakeFileOutput } from './fileOutput/fakeFileOutput';
+import { createFakePageLifecycle, type FakePageLifecycle } from './pageLifecycle/fakePageLifecycle';
+import { createFakeAudio, type FakeAudio } from './audioOutput/fakeAudioOutput';
+import { createFakeHaptics, type FakeHaptics } from './haptics/fakeHaptics';
 import { createFakeSpeechOutput, type FakeSpeechOutput } from './speechOutput/fakeSpeechOutput';
 import { createMemoryDurableStore, type MemoryDurableStore } from './memoryDurableStore';
 

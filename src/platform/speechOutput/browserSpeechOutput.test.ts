@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePageLifecycle } from '../pageLifecycle';
+import { createFakePageLifecycle } from '../pageLifecycle/fakePageLifecycle';
 import {
   START_TIMEOUT_MS,
   VOICES_WAIT_MS,

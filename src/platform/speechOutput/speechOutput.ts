@@ -1,4 +1,4 @@
-import type { PageLifecycle } from '../pageLifecycle';
+import type { PageLifecycle } from '../pageLifecycle/pageLifecycle';
 
 /**
  * Reading aloud: the Spanish voices the device offers and speaking short pieces of text with

@@ -21,7 +21,8 @@ vi.mock('@capacitor/app', () => ({
 
 // The test set-up has loaded this module already, with the real plugin.
 vi.resetModules();
-const { createBrowserPageLifecycle, createNativePageLifecycle } = await import('./pageLifecycle');
+const { createBrowserPageLifecycle } = await import('./browserPageLifecycle');
+const { createNativePageLifecycle } = await import('./nativePageLifecycle');
 
 async function registrationsComplete() {
   for (const release of plugin.release.splice(0)) release();

@@ -1,13 +1,4 @@
-/** Reloading the application, behind a service so that tests can count reloads. */
-export interface PageControl {
-  reload(): void;
-}
-
-export function createBrowserPageControl(): PageControl {
-  return {
-    reload: () => window.location.reload(),
-  };
-}
+import type { PageControl } from './pageControl';
 
 /** Test double: reloads are counted. */
 export interface FakePageControl extends PageControl {

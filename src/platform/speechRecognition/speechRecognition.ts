@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 /**
  * Speech recognition as the device offers it: the browser's recognition service (standard or
  * prefixed) and, in the Android application, our own native plugin "ReadingSpeech".
@@ -91,45 +89,6 @@ export interface SpeechRecognitionService {
   readingSpeech(): ReadingSpeechPlugin;
 }
 
-type RecognizerConstructor = (new () => BrowserRecognizer) & {
-  available?: unknown;
-  install?: unknown;
-};
-
-function browserRecognizer(): RecognizerConstructor | undefined {
-  const scope = window as unknown as {
-    SpeechRecognition?: RecognizerConstructor;
-    webkitSpeechRecognition?: RecognizerConstructor;
-  };
-  const Recognizer = scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
-  return typeof Recognizer === 'function' ? Recognizer : undefined;
-}
-
-let plugin: ReadingSpeechPlugin | null = null;
-
-export function createBrowserSpeechRecognition(): SpeechRecognitionService {
-  return {
-    isSecureContext: () => window.isSecureContext === true,
-    recognizerFactory() {
-      const Recognizer = browserRecognizer();
-      return Recognizer ? () => new Recognizer() : null;
-    },
-    onDeviceRecognition() {
-      const Recognizer = browserRecognizer();
-      const { available, install } = Recognizer ?? {};
-      if (typeof available !== 'function' || typeof install !== 'function') return null;
-      return {
-        available: (options) => Promise.resolve(available.call(Recognizer, options)),
-        install: (options) => Promise.resolve(install.call(Recognizer, options)),
-      };
-    },
-    readingSpeech() {
-      plugin ??= registerPlugin<ReadingSpeechPlugin>('ReadingSpeech');
-      return plugin;
-    },
-  };
-}
-
 /** Where no speech services were registered: a secure page whose browser offers no service. */
 export function unavailableSpeechRecognition(): SpeechRecognitionService {
   return {
@@ -138,14 +97,6 @@ export function unavailableSpeechRecognition(): SpeechRecognitionService {
     onDeviceRecognition: () => null,
     readingSpeech: silentReadingSpeechPlugin,
   };
-}
-
-/** Test double: set `secure`, `factory` and `plugin` as a test needs. */
-export interface FakeSpeechRecognition extends SpeechRecognitionService {
-  secure: boolean;
-  factory: (() => BrowserRecognizer) | null;
-  onDevice: OnDeviceRecognition | null;
-  plugin: ReadingSpeechPlugin;
 }
 
 /** A plugin that never answers: the state of a bridge that has not come up. */
@@ -159,20 +110,4 @@ export function silentReadingSpeechPlugin(): ReadingSpeechPlugin {
     finish: never,
     addListener: never,
   };
-}
-
-export function createFakeSpeechRecognition(
-  options: Partial<Pick<FakeSpeechRecognition, 'secure' | 'factory' | 'onDevice' | 'plugin'>> = {},
-): FakeSpeechRecognition {
-  const fake: FakeSpeechRecognition = {
-    secure: options.secure ?? true,
-    factory: options.factory ?? null,
-    onDevice: options.onDevice ?? null,
-    plugin: options.plugin ?? silentReadingSpeechPlugin(),
-    isSecureContext: () => fake.secure,
-    recognizerFactory: () => fake.factory,
-    onDeviceRecognition: () => fake.onDevice,
-    readingSpeech: () => fake.plugin,
-  };
-  return fake;
 }

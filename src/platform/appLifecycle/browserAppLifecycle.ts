@@ -1,0 +1,9 @@
+import type { AppLifecycle } from './appLifecycle';
+
+export function createBrowserAppLifecycle(): AppLifecycle {
+  return {
+    isNative: false,
+    onBackButton: () => () => {},
+    minimize: () => {},
+  };
+}
