@@ -131,7 +131,10 @@ test('a child hears a tapped word and the paragraph first, by keyboard, and prac
   // The saved reading keeps the tapped word; the reader gets it to practise.
   await page.getByRole('button', { name: 'Reanudar' }).click();
   await page.clock.runFor(30_000);
-  await page.getByRole('button', { name: 'He leído el cuento' }).click();
+  await page
+    .getByRole('region', { name: 'Reloj de lectura' })
+    .getByRole('button', { name: 'He leído el cuento' })
+    .click();
   let stored = await storedDocument<Stored>(page);
   expect(stored.sessions[0]).toMatchObject({
     suppliedWords: [{ word: 'hipo', at: 7 }],
@@ -257,6 +260,8 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Terminar' }).click();
 
     await page.getByRole('button', { name: 'Abrir cuento' }).click();
+    // The layout choices are folded behind one button.
+    await page.getByRole('button', { name: 'Cómo prefieres leer' }).click();
     await page.getByLabel('Tamaño del texto').selectOption('34');
     // A tap on a word says it.
     await storyText(page).getByText('noche,', { exact: true }).click();
