@@ -37,6 +37,8 @@ export class StoryLive {
   private confirmed = 0;
   private spokenAtMove = 0;
   private lastTranscript = '';
+  private committedText = '';
+  private committedTokens: Token[] = [];
   private readonly listeners = new Map<number, Set<() => void>>();
   private readonly paragraphListeners = new Set<() => void>();
 
@@ -92,10 +94,19 @@ export class StoryLive {
     const seen = `${interim?.length ?? -1}|${transcript}`;
     if (seen === this.lastTranscript) return false;
     this.lastTranscript = seen;
-    const spoken = textTokens(transcript).filter((t) => t.key !== '');
-    const interimTokens =
-      interim === undefined ? 0 : textTokens(interim).filter((t) => t.key !== '').length;
-    const position = this.tracker.update(spoken, spoken.length - interimTokens);
+    // The committed words are split once per commit; an update splits its interim only.
+    const committed =
+      interim === undefined ? transcript : transcript.slice(0, transcript.length - interim.length);
+    if (committed !== this.committedText) {
+      this.committedText = committed;
+      this.committedTokens = textTokens(committed);
+    }
+    const interimTokens = interim === undefined ? [] : textTokens(interim);
+    const spoken =
+      interimTokens.length === 0
+        ? this.committedTokens
+        : this.committedTokens.concat(interimTokens);
+    const position = this.tracker.update(spoken, this.committedTokens.length);
     const changed = new Set<number>();
     const previousNext = this.next;
     const previousParagraph = this.paragraph;
@@ -140,7 +151,8 @@ export class StoryLive {
     const n = to - from;
     const m = heard.length;
     const w = m + 1;
-    const same = (i: number, k: number) => this.costs.of(heard[k]!.key)[from + i]! <= COST.variant;
+    const columns = heard.map((t) => this.costs.of(t.key));
+    const same = (i: number, k: number) => columns[k]![from + i]! <= COST.variant;
     const table = new Int32Array((n + 1) * w);
     for (let i = n - 1; i >= 0; i -= 1) {
       for (let k = m - 1; k >= 0; k -= 1) {
