@@ -7,8 +7,15 @@ import {
   setDefaultFontSize,
 } from './support/everyHand';
 import { installFakeSpeech, sayInSteps } from './support/fakeSpeech';
+import { installFakeSpeechSynthesis, spokenTexts } from './support/fakeSpeechSynthesis';
 import { openSection, shotsDir } from './support/screens';
-import { OWL, seedDocument, storedDocument } from './support/storedData';
+import {
+  OWL,
+  PREFERENCES_KEY,
+  seedDocument,
+  storedDocument,
+  writeStored,
+} from './support/storedData';
 
 const READER = 'reader-lucia';
 
@@ -130,15 +137,53 @@ test('a story read aloud is followed word by word, survives a reload and is save
   expect(await nextWord(page)).toBe(-1);
   await page.clock.runFor(20_000);
   await clockBar(page).getByRole('button', { name: 'He leído el cuento' }).click();
-  await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
+
+  // The child sees kind words, the time and stars: no figures unless the family allows them.
+  const result = page.getByRole('region', { name: '¡Leíste toda la historia!' });
+  await expect(result.getByRole('heading')).toBeFocused();
+  await expect(result).toContainText('Has leído durante menos de un minuto.');
+  await expect(
+    result.getByRole('img', { name: /^(Una estrella|Dos estrellas|Tres estrellas)$/ }),
+  ).toBeVisible();
+  await expect(result).not.toContainText(/\d/);
+  await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeVisible();
+
+  // A family that allows figures: the same reading shows its estimate.
+  await writeStored(page, PREFERENCES_KEY, '{"childScores":true}');
+  await page.reload();
+  await openSection(page, 'Lucía', 'Cuentos');
+  await page.clock.runFor(500);
+  await expect(result).toContainText(
+    /\d+ palabras correctas por minuto \(estimación\) · precisión \d+ %/,
+  );
+  await page.setViewportSize({ width: 320, height: 640 });
+  await setDefaultFontSize(page, 32);
+  await result.scrollIntoViewIfNeeded();
+  await page.clock.resume();
+  await expectFits(page);
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  await page.screenshot({ path: `${shotsDir('storyVoice')}/320x640-32px-child-result.png` });
 });
 
-test('nothing is said aloud while the microphone listens, and the microphone can be left', async ({
+test('nothing is said aloud while the microphone listens; a refused microphone can be left', async ({
   page,
 }) => {
-  await installFakeSpeech(page, 'deny');
+  await installFakeSpeechSynthesis(page);
+  await installFakeSpeech(page);
   await openStory(page);
   await page.getByLabel('Leer en voz alta').check();
+  await clockBar(page).getByRole('button', { name: 'Empezar' }).click();
+  await expect(page.getByText('Micrófono escuchando')).toBeVisible();
+  // A tapped word is not said while the microphone listens.
+  await storyText(page).getByText('noche,', { exact: true }).click();
+  expect(await spokenTexts(page)).toEqual([]);
+  // "Escuchar primero" stops the microphone first.
+  await page.getByRole('button', { name: 'Escuchar primero' }).click();
+  await expect(page.getByText('Micrófono en pausa')).toBeVisible();
+  expect((await spokenTexts(page)).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Dejar de escuchar' }).click();
+
+  await page.evaluate(() => (window.__speech.mode = 'deny'));
   await clockBar(page).getByRole('button', { name: 'Empezar' }).click();
   await expect(page.getByText('Permiso de micrófono denegado.')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('00:00');

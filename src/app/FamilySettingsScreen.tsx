@@ -13,7 +13,12 @@ import {
   type LocalCopyInfo,
 } from '../store';
 import { ParentalGate, PinSettingsPanel } from '../family';
-import { FeedbackSettingsPanel, OnDeviceSpeechPanel, ReadAloudSettingsPanel } from '../reading';
+import {
+  ChildScoresPanel,
+  FeedbackSettingsPanel,
+  OnDeviceSpeechPanel,
+  ReadAloudSettingsPanel,
+} from '../reading';
 import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import { MergeCopyPanel } from './MergeCopyPanel';
@@ -166,6 +171,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
 
       <FeedbackSettingsPanel />
       <ReadAloudSettingsPanel />
+      <ChildScoresPanel />
       <OnDeviceSpeechPanel />
       <PinSettingsPanel />
 

@@ -27,6 +27,7 @@ export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
 export { ReadAloudSettingsPanel } from './ReadAloudSettingsPanel';
 export type { ReadAloudSettingsPanelProps } from './ReadAloudSettingsPanel';
 export { OnDeviceSpeechPanel } from './OnDeviceSpeechPanel';
+export { ChildScoresPanel } from './ChildScoresPanel';
 export type { OnDeviceSpeechPanelProps } from './OnDeviceSpeechPanel';
 export { ReadingBar } from './ReadingBar';
 export type { ReadingBarProps } from './ReadingBar';

@@ -20,6 +20,7 @@ const DEFAULTS = {
   readAloudVoice: '',
   readAloudRate: 'normal',
   onDeviceSpeech: false,
+  childScores: false,
 };
 
 describe('loadPreferences', () => {
@@ -31,7 +32,7 @@ describe('loadPreferences', () => {
     ['JSON null', 'null', {}],
     [
       'every field set',
-      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false,"onDeviceSpeech":true}',
+      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false,"onDeviceSpeech":true,"childScores":true}',
       {
         fontSize: 34,
         lineHeight: 2.2,
@@ -40,11 +41,12 @@ describe('loadPreferences', () => {
         sound: false,
         vibration: false,
         onDeviceSpeech: true,
+        childScores: true,
       },
     ],
     [
       'values not allowed beside allowed ones',
-      '{"fontSize":20,"lineHeight":"2.2","width":"huge","guided":1,"sound":false,"extra":7}',
+      '{"fontSize":20,"lineHeight":"2.2","width":"huge","guided":1,"sound":false,"extra":7,"childScores":"yes"}',
       { sound: false },
     ],
     ['a size given as text', '{"fontSize":"22","width":"narrow"}', { width: 'narrow' }],
@@ -89,7 +91,7 @@ describe('savePreferences', () => {
       sound: false,
     });
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
-      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false}',
+      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false,"childScores":false}',
     );
   });
 

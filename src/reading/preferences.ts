@@ -27,6 +27,8 @@ export interface Preferences {
   readAloudRate: ReadAloudRate;
   /** Recognise the voice only on this device: never a recogniser that may use the network. */
   onDeviceSpeech: boolean;
+  /** The child sees the figures of a reading read aloud (speed, accuracy), not only kind words. */
+  childScores: boolean;
 }
 
 export type ReadAloudRate = 'slow' | 'normal';
@@ -64,6 +66,7 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   readAloudVoice: '',
   readAloudRate: 'normal',
   onDeviceSpeech: false,
+  childScores: false,
 });
 
 function pick<T>(value: unknown, allowed: readonly T[], fallback: T): T {
@@ -88,6 +91,7 @@ export function normalizePreferences(value: unknown): Preferences {
     readAloudVoice: voiceId(source.readAloudVoice),
     readAloudRate: pick(source.readAloudRate, rateChoices, d.readAloudRate),
     onDeviceSpeech: pick(source.onDeviceSpeech, booleans, d.onDeviceSpeech),
+    childScores: pick(source.childScores, booleans, d.childScores),
   };
 }
 

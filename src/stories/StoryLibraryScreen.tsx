@@ -28,6 +28,8 @@ import {
   readingSeconds,
   readingSession,
   savePreferences,
+  scoreReading,
+  spokenTokens,
   subscribePreferences,
   unlockAudio,
   useVoiceReading,
@@ -49,7 +51,8 @@ import { ListenFirstBar, useStoryListening } from './StoryListening';
 import { StoryTextView } from './StoryTextView';
 import { tokenizeStory, type StoryPiece } from './storyTokens';
 import { StoryLive } from './storyLive';
-import { STORY_VOICE, storyListens, storyTranscript } from './storyVoice';
+import { STORY_VOICE, storyListens, storySegments, storyTranscript } from './storyVoice';
+import { StoryResult } from './StoryResult';
 import { StoryVoicePanel, voiceStatus } from './StoryVoicePanel';
 import styles from './StoryLibraryScreen.module.css';
 
@@ -89,6 +92,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const titleHeading = useRef<HTMLHeadingElement>(null);
   const quizHeading = useRef<HTMLHeadingElement>(null);
   const resultLine = useRef<HTMLParagraphElement>(null);
+  const childResult = useRef<HTMLHeadingElement>(null);
   const storyText = useRef<HTMLElement>(null);
 
   useEffect(() => subscribePreferences(() => setPreferences(loadPreferences())), []);
@@ -254,7 +258,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       });
       onProfileUpdate(latest);
       playCompletionCue();
-      pendingFocus.current = quizHeading;
+      // A reading aloud shows the child its result first; the questions follow it.
+      pendingFocus.current = storySegments(snapshot.meta).length > 0 ? childResult : quizHeading;
     } catch (error) {
       fail(error);
     } finally {
@@ -351,6 +356,18 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const heard = speech.active ? speech.transcript : storyTranscript(meta);
   const interim = speech.active ? speech.interim?.text : undefined;
   const [announcement, setAnnouncement] = useState('');
+  // The estimate of a finished reading aloud, worked out from the words kept with it.
+  const segments = meta.segments;
+  const fluency = useMemo(() => {
+    if (!finished) return null;
+    const heardSegments = storySegments({ ...meta, segments });
+    if (heardSegments.length === 0) return null;
+    return scoreReading(live.map.tokens, spokenTokens(heardSegments), {
+      segments: heardSegments,
+      fallbackMs: reading.current().elapsedMs,
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [finished, segments, live]);
   const finishedParagraphs = useRef(0);
   useLayoutEffect(() => {
     finishedParagraphs.current = 0;
@@ -467,6 +484,15 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           <p className={styles.tip}>{story.readingTip}</p>
           <p className={styles.note}>{SPEED_NOTE}</p>
 
+          {finished && fluency !== null && (
+            <StoryResult
+              ref={childResult}
+              result={fluency}
+              elapsedMs={reading.elapsedMs}
+              showScores={preferences.childScores}
+            />
+          )}
+
           {finished && (
             <Quiz
               story={story}
@@ -521,7 +547,13 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           </p>
           {voiceOn && !finished && (
             <p className={styles.voiceStatus} role="status" aria-label="Estado de lectura">
-              {voiceStatus(voice.preparing, reading.running, reading.counting, speech.status)}
+              {voiceStatus(
+                voice.preparing,
+                reading.running,
+                reading.counting,
+                speech.status,
+                reading.elapsedMs,
+              )}
             </p>
           )}
           {finished ? (

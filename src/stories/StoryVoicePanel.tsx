@@ -93,6 +93,7 @@ export function voiceStatus(
   running: boolean,
   counting: boolean,
   status: SpeechStatus,
+  elapsedMs: number,
 ): string {
   if (preparing) return 'Preparando micrófono…';
   if (running) {
@@ -101,7 +102,7 @@ export function voiceStatus(
       ? 'Reconectando micrófono · tiempo pausado'
       : 'Esperando voz · tiempo pausado';
   }
-  return 'Micrófono en pausa';
+  return elapsedMs > 0 ? 'Pausado · lectura conservada' : 'Listo para empezar';
 }
 
 const VOICE_NOTE = 'El tiempo avanza mientras se oye tu voz, y el cuento marca por dónde vas. ';
