@@ -147,6 +147,9 @@ test('a story read aloud is followed word by word, survives a reload and is save
   ).toBeVisible();
   await expect(result).not.toContainText(/\d/);
   await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeVisible();
+  // A word read as another joins the words to practise.
+  const saved = await storedDocument<{ profiles: { practiceWords?: { word: string }[] }[] }>(page);
+  expect(saved.profiles[0]!.practiceWords!.map((p) => spoken(p.word))).toContain(third[b]);
 
   // A family that allows figures: the same reading shows its estimate.
   await writeStored(page, PREFERENCES_KEY, '{"childScores":true}');

@@ -31,6 +31,9 @@ import {
   scoreReading,
   spokenTokens,
   subscribePreferences,
+  buildTokenMap,
+  type FluencyResult,
+  type TokenMap,
   unlockAudio,
   useVoiceReading,
   type Preferences,
@@ -53,6 +56,7 @@ import { tokenizeStory, type StoryPiece } from './storyTokens';
 import { StoryLive } from './storyLive';
 import { STORY_VOICE, storyListens, storySegments, storyTranscript } from './storyVoice';
 import { StoryResult } from './StoryResult';
+import { voiceOutcomes } from './voiceOutcomes';
 import { StoryVoicePanel, voiceStatus } from './StoryVoicePanel';
 import styles from './StoryLibraryScreen.module.css';
 
@@ -244,7 +248,15 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         latest =
           recordReadingOutcomes(
             profile.id,
-            storyReadingOutcomes(storyWords(read.text), supplied),
+            storyReadingOutcomes(
+              storyWords(read.text),
+              supplied,
+              heardOutcomes(
+                buildTokenMap(splitParagraphs(read.text)),
+                snapshot.meta,
+                snapshot.elapsedMs,
+              ),
+            ),
           ) ?? saved;
       } catch (error) {
         // The reading itself is saved; only its words to practise are missing.
@@ -358,16 +370,12 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const [announcement, setAnnouncement] = useState('');
   // The estimate of a finished reading aloud, worked out from the words kept with it.
   const segments = meta.segments;
-  const fluency = useMemo(() => {
-    if (!finished) return null;
-    const heardSegments = storySegments({ ...meta, segments });
-    if (heardSegments.length === 0) return null;
-    return scoreReading(live.map.tokens, spokenTokens(heardSegments), {
-      segments: heardSegments,
-      fallbackMs: reading.current().elapsedMs,
-    });
+  const fluency = useMemo(
+    () =>
+      finished ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs) : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [finished, segments, live]);
+    [finished, segments, live],
+  );
   const finishedParagraphs = useRef(0);
   useLayoutEffect(() => {
     finishedParagraphs.current = 0;
@@ -927,6 +935,22 @@ function Quiz({
       )}
     </section>
   );
+}
+
+/** The estimate of a reading aloud from the utterances kept with it; null when none was heard. */
+function scoreStory(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+  const heard = storySegments(meta);
+  if (heard.length === 0) return null;
+  return scoreReading(map.tokens, spokenTokens(heard), {
+    segments: heard,
+    fallbackMs: elapsedMs,
+  });
+}
+
+/** Each story word as the voice heard it, for the practice list; undefined without the voice. */
+function heardOutcomes(map: TokenMap, meta: StoryMeta, elapsedMs: number) {
+  const result = scoreStory(map, meta, elapsedMs);
+  return result === null ? undefined : voiceOutcomes(map, result);
 }
 
 /** The story's words in order, as the practice list meets them. */
