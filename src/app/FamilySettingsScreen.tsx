@@ -171,8 +171,8 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
 
       <FeedbackSettingsPanel />
       <ReadAloudSettingsPanel />
-      <ChildScoresPanel />
       <OnDeviceSpeechPanel />
+      <ChildScoresPanel />
       <PinSettingsPanel />
 
       <Card as="section" className={styles.section} aria-labelledby={copiesId}>

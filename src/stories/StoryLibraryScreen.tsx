@@ -421,23 +421,6 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             </StatusLine>
           )}
 
-          {!finished && (
-            <StoryVoicePanel
-              on={meta.voice === true}
-              speech={speech}
-              disabled={reading.running || voice.preparing || reading.elapsedMs > 0}
-              onChange={(on) =>
-                reading.setMeta({
-                  ...reading.current().meta,
-                  voice: on,
-                  transcript: '',
-                  segments: [],
-                })
-              }
-              onContinueWithout={continueWithoutMicrophone}
-            />
-          )}
-
           <ListenFirstBar listening={{ ...listening, listen: listenFirst }} />
 
           <StoryTextView
@@ -475,6 +458,24 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
                 Siguiente
               </Button>
             </nav>
+          )}
+
+          {/* Below the text, so the story itself begins in the first screen. */}
+          {!finished && (
+            <StoryVoicePanel
+              on={meta.voice === true}
+              speech={speech}
+              disabled={reading.running || voice.preparing || reading.elapsedMs > 0}
+              onChange={(on) =>
+                reading.setMeta({
+                  ...reading.current().meta,
+                  voice: on,
+                  transcript: '',
+                  segments: [],
+                })
+              }
+              onContinueWithout={continueWithoutMicrophone}
+            />
           )}
 
           {!finished && (
@@ -553,6 +554,9 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           <p className={styles.clock} role="timer" aria-label="Tiempo de lectura">
             {formatClock(reading.elapsedMs)}
           </p>
+          {voiceOn && !finished && speech.error !== null && (
+            <AlertLine className={styles.barAlert}>{speech.error}</AlertLine>
+          )}
           {voiceOn && !finished && (
             <p className={styles.voiceStatus} role="status" aria-label="Estado de lectura">
               {voiceStatus(

@@ -7,7 +7,7 @@ import {
   type SpeechStatus,
 } from '../reading';
 import { platform } from '../platform';
-import { AlertLine, Button, cx } from '../ui';
+import { Button, cx } from '../ui';
 import styles from './StoryVoicePanel.module.css';
 
 export interface StoryVoicePanelProps {
@@ -72,8 +72,8 @@ export function StoryVoicePanel({
   );
 }
 
+/** Where the microphone stands; a failure is said in the clock's bar, where the child looks. */
 function MicrophoneLine({ speech }: { speech: SpeechInput }) {
-  if (speech.error !== null) return <AlertLine icon={<MicOff />}>{speech.error}</AlertLine>;
   const text = speech.isListening
     ? 'Micrófono escuchando'
     : speech.active
