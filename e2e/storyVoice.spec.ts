@@ -197,6 +197,26 @@ test('nothing is said aloud while the microphone listens; a refused microphone c
   await expect(page.getByRole('timer')).toHaveText('00:02');
 });
 
+test('reading by paragraphs follows the voice to the next paragraph', async ({ page }) => {
+  await installFakeSpeech(page);
+  await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
+  await seedDocument(page, libraryDocument());
+  await writeStored(page, PREFERENCES_KEY, '{"guided":true}');
+  await openSection(page, 'Lucía', 'Cuentos');
+  await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
+  await page.getByLabel('Extensión').selectOption({ label: 'Media' });
+  await page.getByRole('button', { name: 'Abrir cuento' }).click();
+  await page.getByLabel('Leer en voz alta').check();
+  await clockBar(page).getByRole('button', { name: 'Empezar' }).click();
+  await expect(page.getByText(/^Párrafo 1 de 2\./)).toBeVisible();
+  const first = (await storyText(page).innerText()).replace(/\u2060/g, '');
+  await sayInSteps(page, first.split(/\s+/u).map(spoken).filter(Boolean).join(' '), {
+    finalsOnly: true,
+  });
+  await expect(page.getByText(/^Párrafo 2 de 2\./)).toBeVisible();
+  expect(await storyText(page).innerText()).not.toBe(first);
+});
+
 for (const phone of PHONES) {
   for (const px of phone.width === 390 ? [16, 32] : [32]) {
     test(`the live position fits ${phone.width}×${phone.height} at ${px} px, by keyboard, with axe`, async ({
