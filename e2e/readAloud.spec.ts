@@ -260,6 +260,7 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Terminar' }).click();
 
     await page.getByRole('button', { name: 'Abrir cuento' }).click();
+    // The layout choices are folded behind one button.
     await page.getByRole('button', { name: 'Cómo prefieres leer' }).click();
     await page.getByLabel('Tamaño del texto').selectOption('34');
     // A tap on a word says it.

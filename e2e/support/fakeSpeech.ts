@@ -156,3 +156,29 @@ export async function latestRecognizer(
     return r ? { lang: r.lang, processLocally: r.processLocally } : null;
   });
 }
+
+/**
+ * The newest recogniser hears `utterance` as a reader says it: interims growing `step` words at
+ * a time, each `rewrite` word first heard as its stand-in and then corrected, `gapMs` of the
+ * page's clock between them; then the final result. `finalsOnly` sends the final alone, as
+ * Android often does.
+ */
+export async function sayInSteps(
+  page: Page,
+  utterance: string,
+  { step = 2, gapMs = 300, rewrite = {} as Record<string, string>, finalsOnly = false } = {},
+) {
+  const words = utterance.split(' ');
+  if (!finalsOnly) {
+    for (let i = step; i < words.length + step; i += step) {
+      const heard = words.slice(0, Math.min(i, words.length));
+      const last = heard.at(-1)!;
+      if (rewrite[last] !== undefined) {
+        await say(page, [...heard.slice(0, -1), rewrite[last]].join(' '));
+      }
+      await say(page, heard.join(' '));
+      await page.clock.runFor(gapMs);
+    }
+  }
+  await say(page, utterance, true);
+}

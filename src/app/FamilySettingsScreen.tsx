@@ -13,7 +13,12 @@ import {
   type LocalCopyInfo,
 } from '../store';
 import { ParentalGate, PinOffer, PinSettingsPanel } from '../family';
-import { FeedbackSettingsPanel, OnDeviceSpeechPanel, ReadAloudSettingsPanel } from '../reading';
+import {
+  ChildScoresPanel,
+  FeedbackSettingsPanel,
+  OnDeviceSpeechPanel,
+  ReadAloudSettingsPanel,
+} from '../reading';
 import { Button, Card, countOf, StatusLine, useSingleTask } from '../ui';
 import { HelpButton } from './HelpButton';
 import { dismissPinOffer, pinOfferOpen } from './pinOffer';
@@ -179,6 +184,7 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
       <FeedbackSettingsPanel />
       <ReadAloudSettingsPanel />
       <OnDeviceSpeechPanel />
+      <ChildScoresPanel />
       {offerPin && (
         <PinOffer onAccept={() => closePinOffer(false)} onDismiss={() => closePinOffer(true)} />
       )}

@@ -1,6 +1,7 @@
 import type { Draft, DraftMeta } from '../store';
 import type { ReadingTimer } from './ReadingTimer';
 import type { SpeechBackEnd, SpeechCallbacks } from './speech/speechInputCore';
+import type { SpeechSegment, SpeechState } from './speech/speechTypes';
 
 /**
  * A reading timed by the voice: the microphone and the clock of one reading screen kept in step.
@@ -28,6 +29,14 @@ export interface VoiceRules<M extends DraftMeta> {
   withTranscript(meta: M, text: string): M;
   /** The clock's limit for this meta in milliseconds; none when undefined. */
   limit?(meta: M): number | undefined;
+  /** The utterances kept in the meta, for a start to go on from. */
+  segments?(meta: M): readonly SpeechSegment[] | undefined;
+  /**
+   * A meta that keeps committed utterances only: the meta after the speech input's latest
+   * state, or `meta` itself while nothing was committed. With it the transcript is written on
+   * each committed utterance and on pause, never on a passing interim.
+   */
+  withSpeech?(meta: M, speech: SpeechState): M;
 }
 
 /** What the voice reading publishes beside the timer and the speech input. */
@@ -135,7 +144,7 @@ export class VoiceReading<M extends DraftMeta> {
     this.command(() => this.setPreparing(true));
     const session = this.speech.session;
     try {
-      const active = await session.start(this.rules.transcript(meta));
+      const active = await session.start(this.rules.transcript(meta), this.rules.segments?.(meta));
       if (active && this.shown && attempt === this.attempt) {
         this.command(() => {
           this.timer.start(false);
@@ -210,6 +219,7 @@ export class VoiceReading<M extends DraftMeta> {
   };
 
   private transcribed = (text: string): void => {
+    if (this.rules.withSpeech) return;
     const meta = this.timer.current().meta;
     if (this.rules.listens(meta) && this.rules.transcript(meta) !== text) {
       this.timer.setMeta(this.rules.withTranscript(meta, text));
@@ -242,6 +252,14 @@ export class VoiceReading<M extends DraftMeta> {
   };
 
   private check(): void {
+    const keep = this.rules.withSpeech;
+    if (keep) {
+      const meta = this.timer.current().meta;
+      if (this.rules.listens(meta)) {
+        const next = keep(meta, this.speech.drawnState());
+        if (next !== meta) this.timer.setMeta(next);
+      }
+    }
     const s = this.timer.getState();
     this.limitMs = this.rules.limit?.(s.meta) ?? Infinity;
     this.timer.setLimit(this.limitMs);

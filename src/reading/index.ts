@@ -27,6 +27,7 @@ export type { FeedbackSettingsPanelProps } from './FeedbackSettingsPanel';
 export { ReadAloudSettingsPanel } from './ReadAloudSettingsPanel';
 export type { ReadAloudSettingsPanelProps } from './ReadAloudSettingsPanel';
 export { OnDeviceSpeechPanel } from './OnDeviceSpeechPanel';
+export { ChildScoresPanel } from './ChildScoresPanel';
 export type { OnDeviceSpeechPanelProps } from './OnDeviceSpeechPanel';
 export { ReadingBar } from './ReadingBar';
 export type { ReadingBarProps } from './ReadingBar';
@@ -36,7 +37,31 @@ export { TimerScreen } from './TimerScreen';
 export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';
 export { SpeechSession, speechSessionCounter } from './speech/SpeechSession';
+export { useVoiceReading } from './useVoiceReading';
+export type { VoiceReadingView } from './useVoiceReading';
+export type { VoiceRules } from './VoiceReading';
+export {
+  RECOGNITION_ON_DEVICE_LABEL,
+  RECOGNITION_SERVICE_LABEL,
+  VOICE_NOTE_ON_DEVICE,
+} from './speech/speechMessages';
+export {
+  alignTokens,
+  COST,
+  buildTokenMap,
+  displayText,
+  LiveTracker,
+  PairCosts,
+  scoreReading,
+  spokenTokens,
+  textTokens,
+  type FluencyResult,
+  type Token,
+  type TokenMap,
+  type WordMark,
+} from './fluency';
 export type {
+  SpeechSegment,
   SpeechState,
   SpeechStatus,
   SpeechEvent,

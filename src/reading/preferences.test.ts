@@ -20,6 +20,7 @@ const DEFAULTS = {
   readAloudVoice: '',
   readAloudRate: 'normal',
   onDeviceSpeech: false,
+  childScores: false,
   pinOfferDismissed: false,
 };
 
@@ -32,7 +33,7 @@ describe('loadPreferences', () => {
     ['JSON null', 'null', {}],
     [
       'every field set',
-      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false,"onDeviceSpeech":true}',
+      '{"fontSize":34,"lineHeight":2.2,"width":"wide","guided":true,"sound":false,"vibration":false,"onDeviceSpeech":true,"childScores":true}',
       {
         fontSize: 34,
         lineHeight: 2.2,
@@ -41,11 +42,12 @@ describe('loadPreferences', () => {
         sound: false,
         vibration: false,
         onDeviceSpeech: true,
+        childScores: true,
       },
     ],
     [
       'values not allowed beside allowed ones',
-      '{"fontSize":20,"lineHeight":"2.2","width":"huge","guided":1,"sound":false,"extra":7}',
+      '{"fontSize":20,"lineHeight":"2.2","width":"huge","guided":1,"sound":false,"extra":7,"childScores":"yes"}',
       { sound: false },
     ],
     ['a size given as text', '{"fontSize":"22","width":"narrow"}', { width: 'narrow' }],
@@ -90,7 +92,7 @@ describe('savePreferences', () => {
       sound: false,
     });
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
-      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false}',
+      '{"fontSize":30,"lineHeight":2.2,"width":"normal","guided":true,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false,"childScores":false}',
     );
   });
 
@@ -98,7 +100,7 @@ describe('savePreferences', () => {
     const { storage } = installTestPlatform({ stored: { [PREFERENCES_KEY]: '{"sound":false}' } });
     savePreferences({ pinOfferDismissed: true });
     expect(storage.dump()[PREFERENCES_KEY]).toBe(
-      '{"fontSize":22,"lineHeight":1.8,"width":"normal","guided":false,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false,"pinOfferDismissed":true}',
+      '{"fontSize":22,"lineHeight":1.8,"width":"normal","guided":false,"sound":false,"vibration":true,"readAloudVoice":"","readAloudRate":"normal","onDeviceSpeech":false,"childScores":false,"pinOfferDismissed":true}',
     );
     expect(loadPreferences().pinOfferDismissed).toBe(true);
     savePreferences({ pinOfferDismissed: 'yes' as unknown as boolean });

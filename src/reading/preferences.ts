@@ -27,6 +27,8 @@ export interface Preferences {
   readAloudRate: ReadAloudRate;
   /** Recognise the voice only on this device: never a recogniser that may use the network. */
   onDeviceSpeech: boolean;
+  /** The child sees the figures of a reading read aloud (speed, accuracy), not only kind words. */
+  childScores: boolean;
   /** The family turned down the offer of a PIN; it is not made again. */
   pinOfferDismissed: boolean;
 }
@@ -66,6 +68,7 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze({
   readAloudVoice: '',
   readAloudRate: 'normal',
   onDeviceSpeech: false,
+  childScores: false,
   pinOfferDismissed: false,
 });
 
@@ -91,6 +94,7 @@ export function normalizePreferences(value: unknown): Preferences {
     readAloudVoice: voiceId(source.readAloudVoice),
     readAloudRate: pick(source.readAloudRate, rateChoices, d.readAloudRate),
     onDeviceSpeech: pick(source.onDeviceSpeech, booleans, d.onDeviceSpeech),
+    childScores: pick(source.childScores, booleans, d.childScores),
     pinOfferDismissed: pick(source.pinOfferDismissed, booleans, d.pinOfferDismissed),
   };
 }

@@ -28,9 +28,14 @@ import {
   readingSeconds,
   readingSession,
   savePreferences,
+  scoreReading,
+  spokenTokens,
   subscribePreferences,
+  buildTokenMap,
+  type FluencyResult,
+  type TokenMap,
   unlockAudio,
-  useReadingTimer,
+  useVoiceReading,
   type Preferences,
   type StoryWidth,
 } from '../reading';
@@ -48,6 +53,11 @@ import { PracticeWords } from './PracticeWords';
 import { ListenFirstBar, useStoryListening } from './StoryListening';
 import { StoryTextView } from './StoryTextView';
 import { tokenizeStory, type StoryPiece } from './storyTokens';
+import { StoryLive } from './storyLive';
+import { STORY_VOICE, storyListens, storySegments, storyTranscript } from './storyVoice';
+import { StoryResult } from './StoryResult';
+import { voiceOutcomes } from './voiceOutcomes';
+import { StoryVoicePanel, voiceStatus } from './StoryVoicePanel';
 import styles from './StoryLibraryScreen.module.css';
 
 /** Inputs the shell gives the story library. */
@@ -66,7 +76,11 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const draftKey = `story:${profile.id}`;
   // A stored reading comes back with its own meta; this one is for a first reading only.
   const [initialMeta] = useState(newStoryMeta);
-  const reading = useReadingTimer<StoryMeta>(draftKey, initialMeta);
+  const {
+    timer: reading,
+    speech,
+    voice,
+  } = useVoiceReading<StoryMeta>(draftKey, initialMeta, STORY_VOICE);
   const [topic, setTopic] = useState<string>(STORY_TOPICS[1]);
   const [length, setLength] = useState<StoryLength>('fácil');
   const [chosenId, setChosenId] = useState('');
@@ -82,6 +96,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const titleHeading = useRef<HTMLHeadingElement>(null);
   const quizHeading = useRef<HTMLHeadingElement>(null);
   const resultLine = useRef<HTMLParagraphElement>(null);
+  const childResult = useRef<HTMLHeadingElement>(null);
   const storyText = useRef<HTMLElement>(null);
 
   useEffect(() => subscribePreferences(() => setPreferences(loadPreferences())), []);
@@ -138,7 +153,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     setMessage('');
     try {
       const fresh: StoryMeta = { ...newStoryMeta(), story: buildStory(topic, length, selectedId) };
-      reading.reset(fresh);
+      voice.reset(fresh);
       // A refused removal leaves the old reading in place; writing the new story over it would
       // pair the old time with the new story.
       if (reading.timer.error !== '') return;
@@ -153,7 +168,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     setOutcome(null);
     setQuizOutcome(null);
     setAskingSpeed(false);
-    reading.reset(newStoryMeta());
+    voice.reset(newStoryMeta());
   };
 
   const chooseAnother = () => {
@@ -161,18 +176,40 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
     else discard();
   };
 
-  const toggleClock = () => {
+  const toggleClock = async () => {
     unlockAudio();
+    // Speech output never talks over the microphone.
     listening.stop();
-    if (reading.timer.running) reading.pause();
-    else reading.start();
+    if (reading.timer.running) {
+      voice.pause();
+      return;
+    }
+    if (voice.preparing) return;
+    setMessage('');
+    try {
+      await voice.start();
+    } catch (error) {
+      fail(error);
+    }
   };
 
-  const finish = (readAll = false) => {
+  const continueWithoutMicrophone = () => {
+    const { draft } = voice.dropVoice();
+    // The words heard so far stay with the reading; the clock goes on by hand.
+    reading.setMeta({ ...draft.meta, voice: false });
+  };
+
+  const finish = async (readAll = false) => {
     if (busy.current || finished || !story) return;
     busy.current = true;
     try {
-      const snapshot = reading.pause();
+      let snapshot = voice.holdForSave();
+      if (storyListens(snapshot.meta)) {
+        // The recogniser's last words belong to this reading.
+        const done = await voice.finishSpeech(snapshot);
+        if (done === null) return;
+        snapshot = reading.current();
+      }
       const read = snapshot.meta.story;
       if (snapshot.meta.finished || !read) return;
       if (snapshot.elapsedMs < MIN_READING_MS) {
@@ -211,7 +248,15 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         latest =
           recordReadingOutcomes(
             profile.id,
-            storyReadingOutcomes(storyWords(read.text), supplied),
+            storyReadingOutcomes(
+              storyWords(read.text),
+              supplied,
+              heardOutcomes(
+                buildTokenMap(splitParagraphs(read.text)),
+                snapshot.meta,
+                snapshot.elapsedMs,
+              ),
+            ),
           ) ?? saved;
       } catch (error) {
         // The reading itself is saved; only its words to practise are missing.
@@ -225,7 +270,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       });
       onProfileUpdate(latest);
       playCompletionCue();
-      pendingFocus.current = quizHeading;
+      // A reading aloud shows the child its result first; the questions follow it.
+      pendingFocus.current = storySegments(snapshot.meta).length > 0 ? childResult : quizHeading;
     } catch (error) {
       fail(error);
     } finally {
@@ -278,6 +324,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 
   // A tapped word is said, and counts for this reading as a word the child was given.
   const tapWord = (piece: StoryPiece, shownParagraph: number, position: number) => {
+    // Nothing is said while the microphone listens: it would hear it as the child's reading.
+    if (speech.current().active || voice.preparing) return;
     listening.sayWord(piece, shownParagraph, position);
     const now = reading.current().meta;
     if (now.finished || !now.story) return;
@@ -297,8 +345,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   );
 
   const listenFirst = () => {
-    // The clock counts the child's own reading only.
-    if (reading.running) reading.pause();
+    // The clock counts the child's own reading only, and the microphone never hears the voice.
+    if (reading.running || voice.preparing) voice.pause();
     const now = reading.current().meta;
     if (!now.finished && now.listenedFirst !== true)
       reading.setMeta({ ...now, listenedFirst: true });
@@ -313,6 +361,43 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   };
 
   const alert = reading.error || message;
+
+  // The child's reading aloud, followed over the whole text (also across paragraphs).
+  const live = useMemo(() => new StoryLive(paragraphs), [paragraphs]);
+  const voiceOn = storyListens(meta);
+  const heard = speech.active ? speech.transcript : storyTranscript(meta);
+  const interim = speech.active ? speech.interim?.text : undefined;
+  const [announcement, setAnnouncement] = useState('');
+  // The estimate of a finished reading aloud, worked out from the words kept with it.
+  const segments = meta.segments;
+  const fluency = useMemo(
+    () =>
+      finished ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs) : null,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [finished, segments, live],
+  );
+  const finishedParagraphs = useRef(0);
+  useLayoutEffect(() => {
+    finishedParagraphs.current = 0;
+  }, [live]);
+  useLayoutEffect(() => {
+    if (meta.voice !== true || !live.update(heard, interim)) return;
+    const done = live.finishedParagraphs;
+    if (done > finishedParagraphs.current) {
+      // Once per paragraph finished: marks alone are never announced.
+      if (finishedParagraphs.current > 0 || speech.active) {
+        setAnnouncement(`Párrafo ${done} leído.`);
+      }
+      finishedParagraphs.current = done;
+    }
+    // Reading by paragraphs follows the voice to the next one.
+    const timer = reading.timer;
+    const now = timer.current().meta;
+    const at = live.paragraph;
+    if (guided && at > clampParagraph(now.paragraph, paragraphs.length)) {
+      timer.setMeta({ ...now, paragraph: clampParagraph(at, paragraphs.length) });
+    }
+  }, [meta.voice, live, heard, interim, reading.timer, guided, paragraphs.length, speech.active]);
 
   return (
     <section className={styles.screen} aria-labelledby="story-library-heading">
@@ -346,7 +431,12 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             textRef={storyText}
             onWord={listening.available ? onWord : undefined}
             reading={listening.reading}
+            live={meta.voice === true ? live : undefined}
+            firstParagraph={guided ? paragraph : 0}
           />
+          <p className="visually-hidden" aria-live="polite">
+            {announcement}
+          </p>
 
           {preferences.guided && (
             <nav className={styles.paragraphNav} aria-label="Párrafos del cuento">
@@ -370,13 +460,31 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             </nav>
           )}
 
+          {/* Below the text, so the story itself begins in the first screen. */}
+          {!finished && (
+            <StoryVoicePanel
+              on={meta.voice === true}
+              speech={speech}
+              disabled={reading.running || voice.preparing || reading.elapsedMs > 0}
+              onChange={(on) =>
+                reading.setMeta({
+                  ...reading.current().meta,
+                  voice: on,
+                  transcript: '',
+                  segments: [],
+                })
+              }
+              onContinueWithout={continueWithoutMicrophone}
+            />
+          )}
+
           {!finished && (
             <Button
               size="lg"
               variant="secondary"
               className={styles.endButton}
-              disabled={reading.elapsedMs < MIN_READING_MS}
-              onClick={() => finish()}
+              disabled={reading.elapsedMs < MIN_READING_MS || voice.preparing}
+              onClick={() => void finish()}
             >
               He leído el cuento
             </Button>
@@ -384,6 +492,15 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
 
           <p className={styles.tip}>{story.readingTip}</p>
           <p className={styles.note}>{SPEED_NOTE}</p>
+
+          {finished && fluency !== null && (
+            <StoryResult
+              ref={childResult}
+              result={fluency}
+              elapsedMs={reading.elapsedMs}
+              showScores={preferences.childScores}
+            />
+          )}
 
           {finished && (
             <Quiz
@@ -428,7 +545,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
                 <Button variant="secondary" onClick={() => setAskingSpeed(false)}>
                   Seguir leyendo
                 </Button>
-                <Button variant="secondary" onClick={() => finish(true)}>
+                <Button variant="secondary" onClick={() => void finish(true)}>
                   Sí, lo he leído
                 </Button>
               </div>
@@ -437,17 +554,35 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           <p className={styles.clock} role="timer" aria-label="Tiempo de lectura">
             {formatClock(reading.elapsedMs)}
           </p>
+          {voiceOn && !finished && speech.error !== null && (
+            <AlertLine className={styles.barAlert}>{speech.error}</AlertLine>
+          )}
+          {voiceOn && !finished && (
+            <p className={styles.voiceStatus} role="status" aria-label="Estado de lectura">
+              {voiceStatus(
+                voice.preparing,
+                reading.running,
+                reading.counting,
+                speech.status,
+                reading.elapsedMs,
+              )}
+            </p>
+          )}
           {finished ? (
             <p className={styles.saved}>Lectura guardada</p>
           ) : (
             <div className={styles.clockButtons}>
-              <Button className={styles.startButton} onClick={toggleClock}>
+              <Button
+                className={styles.startButton}
+                disabled={voice.preparing}
+                onClick={() => void toggleClock()}
+              >
                 {reading.running ? 'Pausar' : reading.elapsedMs > 0 ? 'Reanudar' : 'Empezar'}
               </Button>
               <Button
                 variant="secondary"
-                disabled={reading.elapsedMs < MIN_READING_MS}
-                onClick={() => finish()}
+                disabled={reading.elapsedMs < MIN_READING_MS || voice.preparing}
+                onClick={() => void finish()}
               >
                 He leído el cuento
               </Button>
@@ -804,6 +939,22 @@ function Quiz({
       )}
     </section>
   );
+}
+
+/** The estimate of a reading aloud from the utterances kept with it; null when none was heard. */
+function scoreStory(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+  const heard = storySegments(meta);
+  if (heard.length === 0) return null;
+  return scoreReading(map.tokens, spokenTokens(heard), {
+    segments: heard,
+    fallbackMs: elapsedMs,
+  });
+}
+
+/** Each story word as the voice heard it, for the practice list; undefined without the voice. */
+function heardOutcomes(map: TokenMap, meta: StoryMeta, elapsedMs: number) {
+  const result = scoreStory(map, meta, elapsedMs);
+  return result === null ? undefined : voiceOutcomes(map, result);
 }
 
 /** The story's words in order, as the practice list meets them. */

@@ -1,6 +1,16 @@
-import { memo, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { StoryWidth } from '../reading';
 import { cx } from '../ui';
+import type { LiveMark, StoryLive } from './storyLive';
 import type { StoryParagraph, StoryPiece } from './storyTokens';
 import styles from './StoryTextView.module.css';
 
@@ -22,6 +32,10 @@ export interface StoryTextViewProps {
   onWord?: (piece: StoryPiece, paragraph: number, position: number) => void;
   /** Marked while it is read aloud. */
   reading?: ReadingPosition | null;
+  /** The child's own reading aloud, followed word by word. */
+  live?: StoryLive;
+  /** The story paragraph `paragraphs[0]` is (when one paragraph is shown at a time). */
+  firstParagraph?: number;
 }
 
 // The column's padding comes on top, so the words themselves get 38 or 58 widths of "0".
@@ -45,6 +59,8 @@ export const StoryTextView = memo(function StoryTextView({
   textRef,
   onWord,
   reading = null,
+  live,
+  firstParagraph = 0,
 }: StoryTextViewProps) {
   const firstWord = paragraphs[0]?.pieces.find((piece) => piece.at >= 0)?.at ?? -1;
   const [chosen, setChosen] = useState(-1);
@@ -101,6 +117,7 @@ export const StoryTextView = memo(function StoryTextView({
       {paragraphs.map((paragraph, p) => (
         <p key={p}>
           {paragraph.pieces.map((piece, i) => {
+            const index = (live?.paragraphStarts[firstParagraph + p] ?? 0) + i;
             const inSentence =
               reading !== null && reading.paragraph === p && reading.sentence === piece.sentence;
             const className = cx(
@@ -113,14 +130,18 @@ export const StoryTextView = memo(function StoryTextView({
               return (
                 <span key={i}>
                   {gap}
-                  <span className={className || undefined}>{piece.shown}</span>
+                  <LiveWord live={live} index={index} className={className}>
+                    {piece.shown}
+                  </LiveWord>
                 </span>
               );
             }
             return (
               <span key={i}>
                 {gap}
-                <span
+                <LiveWord
+                  live={live}
+                  index={index}
                   className={cx(className, styles.tappable)}
                   tabIndex={piece.at === current ? 0 : -1}
                   data-at={piece.at}
@@ -129,13 +150,60 @@ export const StoryTextView = memo(function StoryTextView({
                   onClick={() => say(p, i)}
                 >
                   {piece.shown}
-                </span>
+                </LiveWord>
               </span>
             );
           })}
         </p>
       ))}
     </article>
+  );
+});
+
+const MARK_CLASS: Record<LiveMark, string | undefined> = {
+  '': undefined,
+  read: styles.read,
+  next: styles.next,
+  held: styles.held,
+};
+
+interface LiveWordProps {
+  live: StoryLive | undefined;
+  index: number;
+  className: string;
+  children: ReactNode;
+  tabIndex?: number;
+  onClick?: () => void;
+  'data-at'?: number;
+  'data-paragraph'?: number;
+  'data-position'?: number;
+}
+
+/**
+ * One displayed word, drawn again only when its own mark changes: a live update redraws the
+ * words it changed and nothing else. Marks change colour, background and underline only, so
+ * the text never reflows.
+ */
+const LiveWord = memo(function LiveWord({
+  live,
+  index,
+  className,
+  children,
+  ...rest
+}: LiveWordProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => (live ? live.subscribeWord(index, listener) : () => {}),
+    [live, index],
+  );
+  const mark = useSyncExternalStore(subscribe, () => (live ? live.markOf(index) : ''));
+  return (
+    <span
+      className={cx(className, MARK_CLASS[mark]) || undefined}
+      data-mark={mark === '' ? undefined : mark}
+      {...rest}
+    >
+      {children}
+    </span>
   );
 });
 

@@ -136,13 +136,19 @@ export function withSupplied(list: readonly SuppliedWord[], word: SuppliedWord):
 }
 
 /**
- * What a story reading without the microphone says of its words: a tapped word was supplied,
- * and every other word counts as read right (when in doubt, the child is credited).
+ * What a story reading says of its words: a tapped word was supplied; read aloud, every other
+ * word is as it was heard; without the microphone every other word counts as read right (when
+ * in doubt, the child is credited).
  */
 export function storyReadingOutcomes(
   words: readonly string[],
   supplied: readonly SuppliedWord[],
+  /** What a reading aloud heard of each word, when it was read aloud. */
+  heard?: readonly WordOutcomeKind[],
 ): WordOutcome[] {
   const tapped = new Set(supplied.map((entry) => entry.at));
-  return words.map((word, at) => ({ word, outcome: tapped.has(at) ? 'supplied' : 'correct' }));
+  return words.map((word, at) => ({
+    word,
+    outcome: tapped.has(at) ? 'supplied' : (heard?.[at] ?? 'correct'),
+  }));
 }

@@ -1,7 +1,10 @@
+import { buildTokenMap } from '../reading';
+
 /**
  * The story's text as the reading view draws and speaks it: paragraphs of pieces (each a piece
- * of text between white space, punctuation attached), their words numbered through the whole
- * story, and sentences to read aloud one at a time. Built once per text.
+ * of text between white space, punctuation attached, a dialogue dash held to its word by an
+ * invisible word joiner), their words numbered through the whole story, and sentences to read
+ * aloud one at a time. Built once per text, from the same displayed words the voice follows.
  */
 
 export interface StoryPiece {
@@ -39,11 +42,16 @@ const SENTENCE_END = /[.!?…][»"”’)\]—]*$/u;
 
 export function tokenizeStory(paragraphs: readonly string[]): StoryParagraph[] {
   let at = 0;
-  return paragraphs.map((paragraph) => {
+  // The pieces are the displayed words of the reading's token map, so a piece's position in its
+  // paragraph is the displayed word the voice follows.
+  const shown = paragraphs.map((): string[] => []);
+  for (const word of buildTokenMap(paragraphs).words) shown[word.paragraph]?.push(word.text);
+  return shown.map((displayed) => {
     const pieces: StoryPiece[] = [];
     const sentences: StorySentence[] = [];
     let open: StorySentence | null = null;
-    for (const raw of paragraph.split(/\s+/).filter((piece) => piece !== '')) {
+    for (const piece of displayed) {
+      const raw = piece.replace(/\u2060/gu, '');
       if (open === null) {
         open = { text: '', first: pieces.length, offsets: [] };
         sentences.push(open);
@@ -53,7 +61,7 @@ export function tokenizeStory(paragraphs: readonly string[]): StoryParagraph[] {
       open.text += raw;
       const word = wordOf(raw);
       pieces.push({
-        shown: keepDashesAttached(raw),
+        shown: piece,
         word,
         at: word === '' ? -1 : at++,
         sentence: sentences.length - 1,
@@ -71,13 +79,4 @@ export function pieceAtOffset(sentence: StorySentence, offset: number): number {
     if ((sentence.offsets[i] as number) <= offset) index = i;
   }
   return sentence.first + index;
-}
-
-/**
- * A dialogue dash stays with its words: browsers may break a line on either side of "—", which
- * in Spanish dialogue would leave the dash alone at a line's end or start. A word joiner is
- * invisible and is added only for display; the stored text and its word count are untouched.
- */
-export function keepDashesAttached(text: string): string {
-  return text.replace(/(?<=\S)—/g, '\u2060—').replace(/—(?=\S)/g, '—\u2060');
 }
