@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
 import { setDefaultFontSize } from './support/everyHand';
-import { openSection, shotsDir } from './support/screens';
+import { openSection, shootPart, shotsDir } from './support/screens';
 import { storedDocument } from './support/storedData';
 import { startSwitchableServer, type SwitchableServer } from './support/switchableServer';
 
@@ -99,7 +99,7 @@ test.describe('a new version', () => {
     const button = (await banner.getByRole('button').boundingBox())!;
     expect(button.x + button.width).toBeLessThanOrEqual(width);
     expect(button.height).toBeGreaterThanOrEqual(44);
-    await banner.screenshot({ path: `${shotsDir('offline')}/update-banner-32px.png` });
+    await shootPart(banner, `${shotsDir('offline')}/update-banner-32px.png`);
     await setDefaultFontSize(page, 16);
 
     page.once('dialog', (dialog) => {

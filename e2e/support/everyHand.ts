@@ -8,13 +8,40 @@ export const PHONES = [
   { width: 320, height: 640 },
 ] as const;
 
+/** The default font size each page was given, so that it can be given again when lost. */
+const fontSizes = new WeakMap<Page, number>();
+
+/** The root element's font size in px, which follows the browser's default font size. */
+export const rootFontSize = (page: Page): Promise<number> =>
+  page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+
 /**
  * Sets the browser's default font size, as a person with large text does in the browser's
  * settings (rem-based sizes follow it). Chromium only: it goes through the DevTools protocol.
+ * The page remembers it: see `keepDefaultFontSize`.
  */
 export async function setDefaultFontSize(page: Page, px: number): Promise<void> {
+  fontSizes.set(page, px);
+  await applyFontSize(page, px);
+}
+
+/**
+ * Gives the page its default font size again. Chromium drops it whenever Playwright resizes the
+ * view for a capture (full-page and element screenshots), so every check that measures and every
+ * screenshot helper calls this first or after.
+ */
+export async function keepDefaultFontSize(page: Page): Promise<void> {
+  const px = fontSizes.get(page);
+  if (px !== undefined) await applyFontSize(page, px);
+}
+
+async function applyFontSize(page: Page, px: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+  await session.detach();
+  await expect
+    .poll(() => rootFontSize(page), { message: `the page's text follows ${px} px` })
+    .toBe(px);
 }
 
 /**
@@ -23,6 +50,7 @@ export async function setDefaultFontSize(page: Page, px: number): Promise<void> 
  * line per fault (empty when all fits), so a failure says where to look.
  */
 export async function layoutFaults(page: Page, scope?: string): Promise<string[]> {
+  await keepDefaultFontSize(page);
   return page.evaluate((scope) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
@@ -75,6 +103,7 @@ export async function expectFits(page: Page, scope?: string): Promise<void> {
 
 /** Axe findings of impact serious or critical, one line each. */
 export async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await keepDefaultFontSize(page);
   return (await new AxeBuilder({ page }).analyze()).violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
