@@ -1,6 +1,6 @@
 // Checks that a screen works for every hand: large text, small phones, assistive technology.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 /** The two phone sizes every screen must fit. */
 export const PHONES = [
@@ -35,10 +35,17 @@ export async function keepDefaultFontSize(page: Page): Promise<void> {
   if (px !== undefined) await applyFontSize(page, px);
 }
 
+// One session per page, kept open: Chromium gives the sizes again to a page that moves to a new
+// renderer (a navigation to another site) only while the session that set them lives.
+const sessions = new WeakMap<Page, CDPSession>();
+
 async function applyFontSize(page: Page, px: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
   await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
-  await session.detach();
   await expect
     .poll(() => rootFontSize(page), { message: `the page's text follows ${px} px` })
     .toBe(px);
