@@ -101,6 +101,33 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
 }
 
 /**
+ * The words inside `scope` (a CSS selector) that the browser broke across lines. The browser
+ * breaks a word only when it alone is wider than its line, so a title or a table heading listed
+ * here needs a smaller font or more room at this size.
+ */
+export async function brokenWords(page: Page, scope: string): Promise<string[]> {
+  await keepDefaultFontSize(page);
+  return page.evaluate((scope) => {
+    const words: string[] = [];
+    const range = document.createRange();
+    for (const container of Array.from(document.querySelectorAll(scope))) {
+      const texts = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/[^\s\u2010-\u2014-]+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top));
+          if (new Set(tops).size > 1) words.push(word[0]);
+        }
+      }
+    }
+    return words;
+  }, scope);
+}
+
+/**
  * Asserts that nothing on the page overflows or is clipped; with `scope` (a CSS selector), only
  * inside the first element it matches.
  */
