@@ -110,8 +110,9 @@ test.describe('a new version', () => {
     });
     await banner.getByRole('button', { name: 'Actualizar y conservar mis datos' }).click();
     await expect(banner).toBeVisible();
-    // Declined: the reading goes on.
-    await expect(page.getByRole('timer')).toHaveText('00:02');
+    // Declined: the reading goes on (how far it got depends on the machine's pace).
+    const declinedAt = await page.getByRole('timer').textContent();
+    await expect(page.getByRole('timer')).not.toHaveText(declinedAt!);
 
     page.once('dialog', (dialog) => void dialog.accept());
     const reloaded = page.waitForEvent('load');
