@@ -1,5 +1,5 @@
 import type { Profile, Session, WeeklyTarget } from '../store';
-import { plural } from '../ui';
+import { plural } from '../ui/spanishNumbers';
 import { localDateKey, nextWeekStart } from './calendar';
 import { defaultWeeklyTarget } from './defaultWeeklyTarget';
 import { awaitsSpeedCheck } from './speedCheck';

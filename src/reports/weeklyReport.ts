@@ -1,7 +1,7 @@
 import type { Profile } from '../store';
 import { deliverFile } from '../platform';
 import { weekStart } from '../progress';
-import { plural } from '../ui';
+import { plural } from '../ui/spanishNumbers';
 import { exportFileNamePart } from './exportFileNamePart';
 import type { WeekDayMinutes } from './weekMinutesByDay';
 
