@@ -53,8 +53,8 @@ async function applyFontSize(page: Page, px: number): Promise<void> {
 
 /**
  * Finds what does not fit: the page scrolling sideways, a visible element reaching past either
- * edge of the viewport, or an element whose own content is cut by its clipping box. Returns one
- * line per fault (empty when all fits), so a failure says where to look.
+ * edge of the viewport, an element whose own content is cut by its clipping box, or a button
+ * whose text spills out of it. Returns one line per fault (empty when all fits), so a failure says where to look.
  */
 export async function layoutFaults(page: Page, scope?: string): Promise<string[]> {
   await keepDefaultFontSize(page);
@@ -90,6 +90,12 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
       if (clipsX && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 1) {
         faults.push(
           `${describe(el)} cuts its content sideways: ${el.scrollWidth} > ${el.clientWidth}`,
+        );
+      }
+      // A word wider than its button spills past the rounded edge, unreadable on the background.
+      if (el.matches('button, [role="button"]') && el.scrollWidth > el.clientWidth + 1) {
+        faults.push(
+          `${describe(el)} spills out of its button: ${el.scrollWidth} > ${el.clientWidth}`,
         );
       }
       if (clipsY && el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 1) {
