@@ -6,7 +6,7 @@ import {
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
-import { openSection, sections, shotsDir } from './support/screens';
+import { openSection, sections, shootPart, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
 
 const SHOTS = shotsDir('calibration');
@@ -155,7 +155,7 @@ test.describe('for every hand', () => {
       await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const region = page.getByRole('region', { name: 'Calibrar velocidad' });
-      await region.screenshot({ path: `${SHOTS}/calibration-ready-${phone.width}.png` });
+      await shootPart(region, `${SHOTS}/calibration-ready-${phone.width}.png`);
 
       await page.getByRole('button', { name: 'Empezar calibración' }).press('Enter');
       await page.clock.fastForward(30_000);
@@ -163,7 +163,7 @@ test.describe('for every hand', () => {
       await expect(page.getByText(/^Resultado: \d+ PPM$/)).toBeVisible();
       await expectFits(page);
       expect(await seriousAxeFindings(page)).toEqual([]);
-      await region.screenshot({ path: `${SHOTS}/calibration-finished-${phone.width}.png` });
+      await shootPart(region, `${SHOTS}/calibration-finished-${phone.width}.png`);
     });
   }
 });

@@ -149,5 +149,5 @@ for (const phone of PHONES) {
 test('the challenges at a phone’s ordinary text size', async ({ page }) => {
   await openChallenges(page, [ALL_FOUR[0]!, ALL_FOUR[1]!]);
   await expectFits(page);
-  await page.locator('[data-view]').screenshot({ path: `${SHOTS}/challenges-ordinary.png` });
+  await shootScreen(page, `${SHOTS}/challenges-ordinary`);
 });

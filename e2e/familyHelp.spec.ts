@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, passGate } from './support/family';
 import {
+  brokenWords,
   expectFits,
   focusedElement,
   PHONES,
@@ -42,6 +43,7 @@ test.describe('help for families', () => {
       }
       await expect(help(page)).toContainText('Juntar con una copia de otro dispositivo');
       await expectFits(page);
+      expect(await brokenWords(page, '[role="dialog"] h2')).toEqual([]);
       await page.screenshot({ path: `${shotsDir('familyHelp')}/help-${name}.png` });
       expect(await seriousAxeFindings(page)).toEqual([]);
       await help(page).getByRole('button', { name: 'Cerrar' }).click();

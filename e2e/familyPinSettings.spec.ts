@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { passGate } from './support/family';
-import { shotsDir } from './support/screens';
+import { shootPart, shotsDir } from './support/screens';
 import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 import { PIN_KEY, storedText } from './support/storedData';
 const SHOTS = shotsDir('familyPinSettings');
@@ -110,5 +110,5 @@ test('the PIN steps fit small phones with large text and have no serious accessi
   await panel.scrollIntoViewIfNeeded();
   await expectFits(page);
   expect(await seriousAxeFindings(page)).toEqual([]);
-  await panel.screenshot({ path: `${SHOTS}/pin-code-step-320.png` });
+  await shootPart(panel, `${SHOTS}/pin-code-step-320.png`);
 });

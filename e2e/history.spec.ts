@@ -4,13 +4,14 @@ import Papa from 'papaparse';
 import { expect, test, type Page } from '@playwright/test';
 import {
   PHONES,
+  brokenWords,
   expectFits,
   focusedElement,
   seriousAxeFindings,
   setDefaultFontSize,
 } from './support/everyHand';
 import { passGate } from './support/family';
-import { openSection, shootScreen, shotsDir } from './support/screens';
+import { openSection, shootPart, shootScreen, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument, storedText } from './support/storedData';
 
 const NAME = 'Łucja Żak Nguyễn 🦊';
@@ -300,8 +301,11 @@ for (const phone of PHONES) {
         expect(inner.y + inner.height).toBeLessThanOrEqual(chart.y);
         await page.getByText('Ver minutos en una tabla').press('Enter');
         await page.getByText('Ver velocidades en una tabla').press('Enter');
+        for (const [i, table] of (await page.getByRole('table').all()).entries())
+          await shootPart(table, `${SHOTS}/history-${phone.width}-table-${i}.png`);
       }
       await expectFits(page);
+      expect(await brokenWords(page, 'th, h2, h3')).toEqual([]);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const name = tab.source.replace(/[^A-Za-z]/g, '').slice(0, 12);
       await shootScreen(page, `${SHOTS}/history-${phone.width}-${name}`);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
 import { setDefaultFontSize } from './support/everyHand';
-import { openSection, shotsDir } from './support/screens';
+import { openSection, shootPart, shotsDir } from './support/screens';
 import { storedDocument } from './support/storedData';
 import { startSwitchableServer, type SwitchableServer } from './support/switchableServer';
 
@@ -99,7 +99,7 @@ test.describe('a new version', () => {
     const button = (await banner.getByRole('button').boundingBox())!;
     expect(button.x + button.width).toBeLessThanOrEqual(width);
     expect(button.height).toBeGreaterThanOrEqual(44);
-    await banner.screenshot({ path: `${shotsDir('offline')}/update-banner-32px.png` });
+    await shootPart(banner, `${shotsDir('offline')}/update-banner-32px.png`);
     await setDefaultFontSize(page, 16);
 
     page.once('dialog', (dialog) => {
@@ -110,8 +110,9 @@ test.describe('a new version', () => {
     });
     await banner.getByRole('button', { name: 'Actualizar y conservar mis datos' }).click();
     await expect(banner).toBeVisible();
-    // Declined: the reading goes on.
-    await expect(page.getByRole('timer')).toHaveText('00:02');
+    // Declined: the reading goes on (how far it got depends on the machine's pace).
+    const declinedAt = await page.getByRole('timer').textContent();
+    await expect(page.getByRole('timer')).not.toHaveText(declinedAt!);
 
     page.once('dialog', (dialog) => void dialog.accept());
     const reloaded = page.waitForEvent('load');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   PHONES,
   focusedElement,
+  brokenWords,
   layoutFaults,
   seriousAxeFindings,
   setDefaultFontSize,
@@ -393,6 +394,7 @@ for (const phone of PHONES) {
         '32px',
       );
       expect(await layoutFaults(page), where).toEqual([]);
+      expect(await brokenWords(page, '[role="dialog"] h2'), where).toEqual([]);
       expect(await seriousAxeFindings(page), where).toEqual([]);
     };
     await page.setViewportSize(phone);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { addReader, storedReaderNames } from './support/family';
-import { openSection, shotsDir } from './support/screens';
+import { openSection, shootPage, shotsDir } from './support/screens';
 import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
 
 const SHOTS = shotsDir('startupGuards');
@@ -85,6 +85,6 @@ test('the waiting panel fits small phones with large text and reads well to assi
     await expect(
       second.getByRole('button', { name: 'Ya la he cerrado: reintentar' }),
     ).toBeFocused();
-    await second.screenshot({ path: `${SHOTS}/busy-${phone.width}.png`, fullPage: true });
+    await shootPage(second, `${SHOTS}/busy-${phone.width}`);
   }
 });

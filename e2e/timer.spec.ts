@@ -13,7 +13,7 @@ import {
   tones,
   type RecognizerMode,
 } from './support/fakeSpeech';
-import { shotsDir } from './support/screens';
+import { shootPage, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
 
 const SHOTS = shotsDir('timer');
@@ -268,7 +268,7 @@ test.describe('timer screen', () => {
         'Lectura guardada: 02:00. Sin medición de palabras. Pulsa Empezar para descansar.',
       ),
     ).toBeVisible();
-    await expect(page.getByText('Descanso · 1 lecturas completadas')).toBeVisible();
+    await expect(page.getByText('Descanso · 1 lectura completada')).toBeVisible();
     await expect(clock(page)).toHaveText('01:00');
     await expect(button(page, 'Terminar descanso')).toBeDisabled();
     await expect(page.getByLabel('Palabras leídas')).toHaveCount(0);
@@ -279,7 +279,7 @@ test.describe('timer screen', () => {
     await expect(
       page.getByText('Descanso terminado. Pulsa Empezar cuando quieras continuar.'),
     ).toBeVisible();
-    await expect(page.getByText('Lectura · 1 lecturas completadas')).toBeVisible();
+    await expect(page.getByText('Lectura · 1 lectura completada')).toBeVisible();
     await expect(clock(page)).toHaveText('02:00');
     expect(await tones(page)).toEqual([880, 880]);
     expect((await stored(page)).sessions).toHaveLength(1);
@@ -305,17 +305,14 @@ test.describe('timer screen for every hand', () => {
         await page.clock.resume();
         await expectFits(page);
         expect(await seriousAxeFindings(page)).toEqual([]);
-        const name = `timer-voice-${phone.width}x${phone.height}-${fontPx}px.png`;
-        await page.screenshot({ path: `${SHOTS}/${name}`, fullPage: true });
+        const name = `timer-voice-${phone.width}x${phone.height}-${fontPx}px`;
+        await shootPage(page, `${SHOTS}/${name}`);
 
         await button(page, 'Pausar').click();
         await button(page, 'Continuar sin micrófono').click();
         await expectFits(page);
         expect(await seriousAxeFindings(page)).toEqual([]);
-        await page.screenshot({
-          path: `${SHOTS}/timer-typed-${phone.width}x${phone.height}-${fontPx}px.png`,
-          fullPage: true,
-        });
+        await shootPage(page, `${SHOTS}/timer-typed-${phone.width}x${phone.height}-${fontPx}px`);
       });
     }
   }

@@ -1,6 +1,7 @@
 // Reaching a reader's screens through the shell, and screenshots of them to look at.
 import { basename } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { keepDefaultFontSize } from './everyHand';
 
 /** The shell's navigation between a reader's sections. */
 export const sections = (page: Page): Locator =>
@@ -26,15 +27,35 @@ export function shotsDir(journey: string): string {
   return `/tmp/shots-${basename(process.cwd())}/${journey}`;
 }
 
+/**
+ * A screenshot of what the viewport shows. Full-page and element screenshots would resize the
+ * view and lose the large-text setting; these keep it.
+ */
+export async function shoot(page: Page, path: string): Promise<void> {
+  await keepDefaultFontSize(page);
+  await page.screenshot({ path });
+}
+
+/** A screenshot of the viewport with `target` scrolled into it. */
+export async function shootPart(target: Locator, path: string): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await shoot(target.page(), path);
+}
+
+/** Screenshots of the whole page, one viewport at a time from `top` (`path`-0.png, -1, …). */
+export async function shootPage(page: Page, path: string, top = 0, most = 8): Promise<void> {
+  const { height } = page.viewportSize()!;
+  const end = await page.evaluate(() => document.documentElement.scrollHeight);
+  for (let i = 0, y = top; i < most && y < end; i += 1, y += height - 40) {
+    await page.evaluate((y) => scrollTo(0, y), y);
+    await shoot(page, `${path}-${i}.png`);
+  }
+}
+
 /** Screenshots of the screen area, one viewport at a time from its top. */
 export async function shootScreen(page: Page, path: string, most = 8): Promise<void> {
   const top = await page
     .locator('[data-view]')
     .evaluate((el) => el.getBoundingClientRect().top + scrollY);
-  const { height } = page.viewportSize()!;
-  const end = await page.evaluate(() => document.documentElement.scrollHeight);
-  for (let i = 0, y = top; i < most && y < end; i += 1, y += height - 40) {
-    await page.evaluate((y) => scrollTo(0, y), y);
-    await page.screenshot({ path: `${path}-${i}.png` });
-  }
+  await shootPage(page, path, top, most);
 }

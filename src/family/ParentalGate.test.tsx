@@ -265,7 +265,7 @@ describe('ParentalGate with a PIN', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('Vuelve a intentarlo en 2 segundos.')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByText('Vuelve a intentarlo en 1 segundos.')).toBeInTheDocument();
+    expect(screen.getByText('Vuelve a intentarlo en 1 segundo.')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText(/Vuelve a intentarlo/)).not.toBeInTheDocument();
     expect(confirmButton()).toBeEnabled();
@@ -404,7 +404,7 @@ describe('ParentalGate recovery mode', () => {
     await open();
     await user.click(screen.getByRole('button', { name: 'He olvidado el PIN' }));
     await user.type(masked('Código de recuperación'), 'AAAA-BBBB{Enter}');
-    await screen.findByText('Código incorrecto. Quedan 1 intentos antes de una pausa.');
+    await screen.findByText('Código incorrecto. Queda 1 intento antes de una pausa.');
     expect(masked('Código de recuperación')).toHaveValue('');
     expect(masked('Código de recuperación')).toHaveFocus();
     await user.type(masked('Código de recuperación'), 'CCCC{Enter}');

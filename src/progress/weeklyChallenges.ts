@@ -1,4 +1,5 @@
 import type { Profile, Session, WeeklyTarget } from '../store';
+import { plural } from '../ui/spanishNumbers';
 import { localDateKey, nextWeekStart } from './calendar';
 import { defaultWeeklyTarget } from './defaultWeeklyTarget';
 import { awaitsSpeedCheck } from './speedCheck';
@@ -62,7 +63,7 @@ const CHALLENGE_RULES: readonly ChallengeRule[] = [
     id: 'weekly_minutes',
     title: 'Objetivo de minutos',
     description: (target) =>
-      'Lee {minutes} minutos esta semana'.replace('{minutes}', String(target.minutes)),
+      `Lee ${target.minutes} ${plural(target.minutes, 'minuto', 'minutos')} esta semana`,
     target: (target) => target.minutes,
     icon: 'Clock',
     xp: 120,

@@ -106,6 +106,7 @@ export function OnDeviceSpeechPanel({ headingLevel = 2 }: OnDeviceSpeechPanelPro
       {installable !== null && (
         <Button
           variant="secondary"
+          className={styles.download}
           icon={<Download />}
           disabled={installing}
           onClick={() => install(installable)}

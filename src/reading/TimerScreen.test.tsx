@@ -171,7 +171,7 @@ describe('TimerScreen', () => {
       draft: { elapsedMs: 1_500_000, meta: meta({ mode: 'pomodoro', minutes: 25 }) },
     });
     await advance(0);
-    expect(screen.getByText('Descanso · 1 lecturas completadas')).toBeInTheDocument();
+    expect(screen.getByText('Descanso · 1 lectura completada')).toBeInTheDocument();
     first.unmount();
     render(<TimerScreen profile={ANA} onProfileUpdate={() => {}} />);
     expect(screen.getByRole('button', { name: 'Libre' })).toHaveAttribute('aria-pressed', 'true');

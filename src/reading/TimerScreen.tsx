@@ -13,6 +13,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { NumberField } from '../ui/Field';
 import { cx } from '../ui/cx';
+import { countOf, plural } from '../ui/spanishNumbers';
 import { playCompletionCue, unlockAudio } from './completionFeedback';
 import { formatClock } from './formatClock';
 import { ReadingBar } from './ReadingBar';
@@ -217,7 +218,10 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
       });
       onProfileUpdate(updated);
       playCompletionCue();
-      const wordsPart = words > 0 ? `, ${words} palabras` : '. Sin medición de palabras';
+      const wordsPart =
+        words > 0
+          ? `, ${words} ${plural(words, 'palabra', 'palabras')}`
+          : '. Sin medición de palabras';
       const pomodoroPart = pomodoro ? ' Pulsa Empezar para descansar.' : '';
       say('');
       setOutcome({
@@ -428,7 +432,8 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         <div className={styles.clockLine}>
           <p className={styles.phase}>
             {meta.phase === 'break' ? 'Descanso' : 'Lectura'}
-            {meta.mode === 'pomodoro' && ` · ${meta.cycles} lecturas completadas`}
+            {meta.mode === 'pomodoro' &&
+              ` · ${countOf(meta.cycles, 'lectura completada', 'lecturas completadas')}`}
           </p>
           <p className={styles.clock} role="timer" aria-label="Tiempo">
             {formatClock(shownTime)}

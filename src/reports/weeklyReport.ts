@@ -1,6 +1,7 @@
 import type { Profile } from '../store';
 import { deliverFile } from '../platform';
 import { weekStart } from '../progress';
+import { plural } from '../ui/spanishNumbers';
 import { exportFileNamePart } from './exportFileNamePart';
 import type { WeekDayMinutes } from './weekMinutesByDay';
 
@@ -74,8 +75,20 @@ export function drawWeeklyReport(
   page.text(name, 105, 30, NAME_SIZE, 'center');
   page.text(`Semana del ${mondayLabel}`, 105, 38, 12, 'center');
   page.text('Resumen Semanal', 20, 60, 14, 'left');
-  page.text(`Meta Semanal: ${profile.weeklyGoal} minutos`, 20, 70, 11, 'left');
-  page.text(`Total Leído: ${ONE_DECIMAL.format(weekTotal)} minutos`, 20, 78, 11, 'left');
+  page.text(
+    `Meta Semanal: ${profile.weeklyGoal} ${plural(profile.weeklyGoal, 'minuto', 'minutos')}`,
+    20,
+    70,
+    11,
+    'left',
+  );
+  page.text(
+    `Total Leído: ${ONE_DECIMAL.format(weekTotal)} ${plural(weekTotal, 'minuto', 'minutos')}`,
+    20,
+    78,
+    11,
+    'left',
+  );
   page.rect(20, 85, 170, 8, TRACK_FILL, TRACK_OUTLINE);
   // An empty fill would still leave a hairline in some viewers.
   if (percent > 0) page.rect(20, 85, (170 * percent) / 100, 8, GOAL_FILL, null);
