@@ -38,12 +38,12 @@ test('a reading shown as saved is there after the browser is killed a second lat
     );
     await page.reload();
     await page.getByRole('button', { name: 'Leer con Ana' }).click();
-    await page.getByLabel('Palabras leídas').fill('150');
+    await page.getByLabel('Palabras leídas').fill('8');
     await page.getByRole('button', { name: 'Empezar', exact: true }).click();
     await page.waitForTimeout(2_500);
     await page.getByRole('button', { name: 'Pausar', exact: true }).click();
     await page.getByRole('button', { name: 'Guardar lectura', exact: true }).click();
-    await expect(page.getByText(/^Lectura guardada: 00:0[23], 150 palabras\.$/)).toBeVisible();
+    await expect(page.getByText(/^Lectura guardada: 00:0[23], 8 palabras\.$/)).toBeVisible();
     await page.waitForTimeout(1_000);
     await chromium.kill();
 
@@ -66,7 +66,7 @@ test('a reading shown as saved is there after the browser is killed a second lat
     });
     const stored = await sessions();
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ estimatedWords: 150 });
+    expect(stored[0]).toMatchObject({ estimatedWords: 8 });
     if (keptByBrowser === 0) {
       await expect(page.getByRole('status').filter({ hasText: RESTORED_LINE })).toBeVisible();
       await page.screenshot({ path: `${shotsDir('durable-saves')}/restored.png` });
