@@ -204,15 +204,15 @@ test('the charts draw the week and the speeds with tables of the same figures, a
   await expect(page.getByText('Meta: 3 minutos esta semana (100% completado)')).toBeVisible();
   await expect(page.getByText('Cuento: El faro', { exact: true })).toBeVisible();
   await expect(page.getByText('2 / 3', { exact: true })).toBeVisible();
-  await expect(page.locator('.recharts-surface')).toHaveCount(2);
-  await expect(page.locator('.recharts-bar-rectangle path')).toHaveCount(3);
-  await expect(page.locator('.recharts-line-dots circle')).toHaveCount(2);
+  await expect(page.locator('.chart-surface')).toHaveCount(2);
+  await expect(page.locator('.chart-bar')).toHaveCount(3);
+  await expect(page.locator('.chart-dot')).toHaveCount(2);
 
   // The value pointed at shows in a line above its chart, never over the drawing.
   const readout = page.locator('[class*="chartReadout"]');
-  await page.locator('.recharts-bar-rectangle path').nth(1).hover();
+  await page.locator('.chart-bar').nth(1).hover();
   await expect(readout.first()).toHaveText('Mar · Lectura: 2,1 min');
-  await page.locator('.recharts-line-dots circle').nth(1).hover();
+  await page.locator('.chart-dot').nth(1).hover();
   await expect(readout.last()).toHaveText('#2 (21/10) · Velocidad: 80 PPM');
 
   await page.getByText('Ver minutos en una tabla').click();
@@ -289,15 +289,15 @@ for (const phone of PHONES) {
       await page.getByRole('button', { name: tab }).press('Enter');
       if (tab.source.includes('Gráficos')) {
         // Axis labels grow with the text; the value line stays inside its card.
-        await page.locator('.recharts-line-dots circle').last().hover();
-        const tick = page.locator('.recharts-cartesian-axis-tick-value').first();
+        await page.locator('.chart-dot').last().hover();
+        const tick = page.locator('.chart-tick').first();
         expect(Number(await tick.getAttribute('font-size'))).toBeGreaterThanOrEqual(24);
         const card = page.getByRole('region', { name: 'Evolución de Velocidad (PPM)' });
         const readout = card.locator('[class*="chartReadout"]');
         await expect(readout).toContainText('PPM');
         const [inner, outer] = [(await readout.boundingBox())!, (await card.boundingBox())!];
         expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
-        const chart = (await card.locator('.recharts-surface').boundingBox())!;
+        const chart = (await card.locator('.chart-surface').boundingBox())!;
         expect(inner.y + inner.height).toBeLessThanOrEqual(chart.y);
         await page.getByText('Ver minutos en una tabla').press('Enter');
         await page.getByText('Ver velocidades en una tabla').press('Enter');

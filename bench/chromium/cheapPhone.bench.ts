@@ -85,7 +85,7 @@ test('a cheap phone with 5,000 readings', async ({ page }) => {
         .click();
       return start;
     });
-    await page.waitForFunction(() => document.querySelector('.recharts-line'), null, {
+    await page.waitForFunction(() => document.querySelector('.chart-line'), null, {
       polling: 250,
     });
     await page.waitForTimeout(1_500);

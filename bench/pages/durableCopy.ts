@@ -63,6 +63,8 @@ async function mirrorFigures(sessions: number, rounds: number): Promise<MirrorFi
     platform().durable = followed;
     t = performance.now();
     sink = store.updateDocument(() => {});
+    // The copy's own work on this thread, which the save leaves to the next task, counts too.
+    store.flushDurableCopy();
     withCopy.push((performance.now() - t) / d);
     // The write itself runs off this thread; the next round starts once it is done.
     await inFlight;
@@ -70,6 +72,7 @@ async function mirrorFigures(sessions: number, rounds: number): Promise<MirrorFi
     platform().durable = absent;
     t = performance.now();
     sink = store.updateDocument(() => {});
+    store.flushDurableCopy();
     without.push((performance.now() - t) / d);
     await idle();
   }

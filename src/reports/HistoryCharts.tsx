@@ -6,12 +6,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Bar, BarChart, CartesianGrid, Line, LineChart, Tooltip, XAxis, YAxis } from 'recharts';
 import type { Session } from '../store';
 import { Card, countOf, cx, formatNumber } from '../ui';
 import { speedSeries } from './historyFormat';
 import type { WeekDayMinutes } from './weekMinutesByDay';
 import styles from './HistoryScreen.module.css';
+import { BarChartSvg, LineChartSvg, type ChartLook } from './SvgCharts';
 
 export interface HistoryChartsProps {
   sessions: readonly Session[];
@@ -38,9 +38,16 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
   // The charts draw in pixels: their labels follow the page's text size, read once here.
   const [textPx] = useState(rootTextPx);
   const tickPx = Math.round(TICK_EM * textPx);
-  const tick = { fill: AXIS_TEXT, fontSize: tickPx };
   const height = Math.round(CHART_HEIGHT * Math.min(textPx / 16, 1.75));
   const yWidth = Math.round(tickPx * 3);
+  const look = (width: number): ChartLook => ({
+    width,
+    height,
+    tickPx,
+    yWidth,
+    grid: GRID,
+    axisText: AXIS_TEXT,
+  });
   // The panels and tables show at once; each chart is drawn in a task of its own after them.
   const charts = useStaggered(2);
   const [activeDay, setActiveDay] = useState<number | null>(null);
@@ -96,35 +103,15 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
           }
         >
           {(width) => (
-            <BarChart
-              width={width}
-              height={height}
-              data={[...week]}
-              accessibilityLayer={false}
-              margin={{ top: 12, left: 0, right: 8 }}
-              onMouseMove={(state) => setActiveDay(indexOf(state.activeTooltipIndex))}
-              onMouseLeave={() => setActiveDay(null)}
-            >
-              <CartesianGrid strokeDasharray="4 4" vertical={false} stroke={GRID} />
-              <XAxis dataKey="name" axisLine={false} tickLine={false} tick={tick} />
-              <YAxis
-                axisLine={false}
-                tickLine={false}
-                tick={tick}
-                width={yWidth}
-                allowDecimals={false}
-                tickFormatter={(value: number) => formatNumber(value)}
-              />
-              {/* The values show in the line above the chart, never over the bars. */}
-              <Tooltip cursor={{ fill: 'rgb(63 58 158 / 0.08)' }} content={() => null} />
-              <Bar
-                dataKey="minutos"
-                name="Lectura"
-                fill={BAR}
-                radius={[8, 8, 0, 0]}
-                isAnimationActive={false}
-              />
-            </BarChart>
+            <BarChartSvg
+              {...look(width)}
+              labels={week.map((d) => d.name)}
+              values={week.map((d) => d.minutos)}
+              color={BAR}
+              cursor="rgb(63 58 158 / 0.08)"
+              active={activeDay}
+              onPoint={setActiveDay}
+            />
           )}
         </ChartBox>
         <details className={styles.tableBox}>
@@ -168,42 +155,14 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
           }
         >
           {(width) => (
-            <LineChart
-              width={width}
-              height={height}
-              data={speeds}
-              accessibilityLayer={false}
-              margin={{ top: 12, left: 0, right: 8 }}
-              onMouseMove={(state) => setActivePoint(indexOf(state.activeTooltipIndex))}
-              onMouseLeave={() => setActivePoint(null)}
-            >
-              <CartesianGrid strokeDasharray="4 4" vertical={false} stroke={GRID} />
-              <XAxis
-                dataKey="sesion"
-                axisLine={false}
-                tickLine={false}
-                tick={tick}
-                padding={{ left: 16, right: 16 }}
-              />
-              <YAxis
-                axisLine={false}
-                tickLine={false}
-                tick={tick}
-                width={yWidth}
-                allowDecimals={false}
-                tickFormatter={(value: number) => formatNumber(value)}
-              />
-              <Tooltip content={() => null} />
-              <Line
-                type="monotone"
-                dataKey="ppm"
-                name="Velocidad"
-                stroke={LINE}
-                strokeWidth={3}
-                dot={{ r: 4, fill: LINE }}
-                isAnimationActive={false}
-              />
-            </LineChart>
+            <LineChartSvg
+              {...look(width)}
+              labels={speeds.map((p) => p.sesion)}
+              values={speeds.map((p) => p.ppm)}
+              color={LINE}
+              active={activePoint}
+              onPoint={setActivePoint}
+            />
           )}
         </ChartBox>
         <details className={styles.tableBox}>
@@ -293,11 +252,6 @@ function useStaggered(steps: number): number {
     return () => clearTimeout(timer);
   }, [done, steps]);
   return done;
-}
-
-function indexOf(index: unknown): number | null {
-  const n = Number(index);
-  return index === null || index === undefined || !Number.isInteger(n) ? null : n;
 }
 
 function scoreTone(score: number, total: number): string | undefined {

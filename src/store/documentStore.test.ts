@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { subscribeAppEvent } from '../platform';
 import { installTestPlatform } from '../platform/testPlatform';
 import { loadDocument, readDraft, saveDocument, updateDocument, writeDraft } from './documentStore';
@@ -247,6 +247,21 @@ describe('drafts', () => {
 
     expect(storage.dump()[LAST_VALID_KEY]).toBe(copy);
     expect(events.count).toBe(0);
+  });
+
+  it('writes nothing when the drafts stay as they are: the same draft again, or one a save removed', () => {
+    const { storage } = installTestPlatform();
+    updateDocument((d) => void d.profiles.push(makeProfile()));
+    writeDraft(key, timerDraft());
+    const setItem = vi.spyOn(storage, 'setItem');
+    writeDraft(key, timerDraft());
+    expect(setItem).not.toHaveBeenCalled();
+    updateDocument((d) => void delete d.drafts[key]);
+    setItem.mockClear();
+    writeDraft(key, undefined);
+    expect(setItem).not.toHaveBeenCalled();
+    writeDraft(key, timerDraft({ words: 'otra vez' }));
+    expect(readDraft(key)).toEqual(timerDraft({ words: 'otra vez' }));
   });
 
   it('finds only drafts stored under exactly the key', () => {

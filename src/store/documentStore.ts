@@ -268,6 +268,16 @@ export function writeDraft(key: string, draft: Draft | undefined): void {
     throw new Error(UNREADABLE_DATA_MESSAGE);
   }
   const base = writtenText?.text;
+  const written = writtenText;
+  if (text !== null && written !== null && written.draftsAt !== null && text === written.text) {
+    // Removing a draft this text does not hold (a save has just taken it) writes nothing.
+    if (draft === undefined && draftsUnchanged(text, written.draftsAt, key, draft)) return;
+    // Not yet tested (an ordinary save writes what it validated as a document, not as read
+    // back): one parse and validation, and the draft goes into its text as it stands.
+    if (text !== validatedText) loadStored({ text });
+    // Storing the draft the text already holds (the paused reading again) changes nothing.
+    if (draftsUnchanged(text, written.draftsAt, key, draft)) return;
+  }
   const known = draftIntoKnownText(text, key, draft);
   const saved = known ?? draftIntoLoadedText(text, key, draft);
   // A draft set into the text this window wrote leaves the rest of it as it was: the durable
@@ -277,6 +287,23 @@ export function writeDraft(key: string, draft: Draft | undefined): void {
   // back as that with this draft as JSON reads it. When that reading of the draft passes too,
   // the verdict on the whole text is known: the next load of exactly this text need not test it.
   if (draft === undefined || readsBackValid(key, draft)) validatedText = saved.text;
+}
+
+/** Whether setting the draft leaves the drafts member of `text` exactly as it is. */
+function draftsUnchanged(
+  text: string,
+  draftsAt: [number, number],
+  key: string,
+  draft: Draft | undefined,
+): boolean {
+  try {
+    const drafts = JSON.parse(text.slice(draftsAt[0], draftsAt[1])) as Record<string, unknown>;
+    if (draft === undefined) return !Object.hasOwn(drafts, key);
+    if (!Object.hasOwn(drafts, key)) return false;
+    return JSON.stringify(drafts[key]) === JSON.stringify(draft);
+  } catch {
+    return false;
+  }
 }
 
 function setDraft(drafts: Record<string, Draft>, key: string, draft: Draft | undefined): void {

@@ -43,10 +43,12 @@ afterEach(() => {
 });
 
 describe('the durable copy', () => {
-  it('takes each ordinary save at once, and the drafts at most every interval', async () => {
+  it('takes each ordinary save in the task after it, and the drafts at most every interval', async () => {
     vi.useFakeTimers();
     const p = installTestPlatform();
     saveDocument(makeDocument());
+    expect(p.durable.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(p.durable.writes).toEqual([
       { keys: [DURABLE_TEXT_KEY, DURABLE_STAMP_KEY], urgent: true },
     ]);
@@ -67,6 +69,7 @@ describe('the durable copy', () => {
     vi.useFakeTimers();
     const p = installTestPlatform();
     saveDocument(makeDocument());
+    await vi.advanceTimersByTimeAsync(0);
     writeDraft(draftKey, timerDraft({ id: 'before' }) as never);
     expect(p.durable.writes).toHaveLength(1);
     flushDurableCopyOnHide();

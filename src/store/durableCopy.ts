@@ -120,9 +120,17 @@ function remember(print: string): void {
 }
 
 /**
+ * Texts written under the document key whose fingerprints wait, oldest first: an ordinary save
+ * is mirrored in the task right after its own, so that the family sees its outcome first; a
+ * hidden page or the start-up check takes them at once, in order.
+ */
+let queued: { saved: DocumentText; ordinary: boolean; sameAround?: string }[] = [];
+let queueTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
  * Mirrors a text just written under the document key. An ordinary save goes to the durable
- * store at once; a draft within `DRAFT_MIRROR_INTERVAL_MS`. Never raises: the key-value store
- * holds the save whatever happens here.
+ * store in the next task; a draft within `DRAFT_MIRROR_INTERVAL_MS`. Never raises: the
+ * key-value store holds the save whatever happens here.
  */
 export function mirrorDocumentText(
   saved: DocumentText,
@@ -131,9 +139,31 @@ export function mirrorDocumentText(
 ): void {
   try {
     if (!services().durable.available) return;
-    mirrorPrinted(saved.text, fingerprint(saved.text, saved.draftsAt, sameAround), ordinary);
+    // The queue starts with an ordinary save: drafts written meanwhile wait behind it, and a
+    // further save first takes what waits, so that at most one save's text ever waits.
+    const waits = queueTimer !== null;
+    if (ordinary && waits) takeQueued();
+    queued.push({ saved, ordinary, sameAround });
+    if (ordinary || waits) queueTimer ??= setTimeout(takeQueued, 0);
+    else takeQueued();
   } catch {
     // Ignored on purpose, as above.
+  }
+}
+
+function takeQueued(): void {
+  if (queueTimer !== null) {
+    clearTimeout(queueTimer);
+    queueTimer = null;
+  }
+  const waiting = queued;
+  queued = [];
+  for (const { saved, ordinary, sameAround } of waiting) {
+    try {
+      mirrorPrinted(saved.text, fingerprint(saved.text, saved.draftsAt, sameAround), ordinary);
+    } catch {
+      // Ignored on purpose, as above.
+    }
   }
 }
 
@@ -164,11 +194,13 @@ function mirrorPrinted(text: string, print: string, ordinary: boolean): void {
  */
 export function flushDurableCopyOnHide(): void {
   eagerUntil = monotonicNow() + 1000;
+  takeQueued();
   flushDurableCopy();
 }
 
 /** Writes the waiting text now (after the write in progress, when there is one). */
 export function flushDurableCopy(): void {
+  if (queued.length > 0) takeQueued();
   if (timer !== null) {
     clearTimeout(timer);
     timer = null;
@@ -214,6 +246,7 @@ export type DurableCheck =
  */
 export async function checkDurableCopy(): Promise<DurableCheck> {
   const durable = services().durable;
+  takeQueued();
   if (!durable.available) return { newer: false };
   let found: Record<string, string | null>;
   let stored: string | null;
@@ -265,6 +298,9 @@ function services(): PlatformServices {
 
 function resetState(): void {
   if (timer !== null) clearTimeout(timer);
+  if (queueTimer !== null) clearTimeout(queueTimer);
+  queueTimer = null;
+  queued = [];
   seen = [];
   pending = null;
   writing = false;
