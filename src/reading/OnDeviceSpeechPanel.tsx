@@ -12,6 +12,8 @@ import {
   type RecognitionChoice,
 } from './speech/speechAvailability';
 import { ON_DEVICE_CHECKING_MESSAGE } from './speech/speechMessages';
+import { cx } from '../ui/cx';
+import panel from './FeedbackSettingsPanel.module.css';
 import styles from './OnDeviceSpeechPanel.module.css';
 
 /** Props of `OnDeviceSpeechPanel`. */
@@ -87,16 +89,16 @@ export function OnDeviceSpeechPanel({ headingLevel = 2 }: OnDeviceSpeechPanelPro
       : null;
 
   return (
-    <section className={styles.panel} aria-labelledby={headingId}>
-      <Heading id={headingId} className={styles.heading}>
-        <ShieldCheck className={styles.headingIcon} aria-hidden="true" />
+    <section className={panel.panel} aria-labelledby={headingId}>
+      <Heading id={headingId} className={panel.heading}>
+        <ShieldCheck className={cx(panel.headingIcon, styles.headingIcon)} aria-hidden="true" />
         Privacidad de la voz
       </Heading>
-      <label className={styles.check}>
+      <label className={panel.check}>
         <input
           ref={box}
           type="checkbox"
-          className={styles.box}
+          className={panel.box}
           checked={onDevice}
           onChange={(event) => change(event.target.checked)}
         />
@@ -114,7 +116,7 @@ export function OnDeviceSpeechPanel({ headingLevel = 2 }: OnDeviceSpeechPanelPro
           Descargar el español para este dispositivo
         </Button>
       )}
-      <p className={styles.note}>{NOTE}</p>
+      <p className={panel.note}>{NOTE}</p>
       {status.failed ? (
         <AlertLine>{status.text}</AlertLine>
       ) : (
