@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
-import { ArrowLeft, Download, FileUp, Upload } from 'lucide-react';
+import { ArrowLeft, Download, Upload } from 'lucide-react';
 import { datedDataFileName, deliverFile, platform, textFileContent } from '../platform';
 import {
   exportFullCopy,
@@ -24,6 +24,7 @@ import { HelpButton } from './HelpButton';
 import { dismissPinOffer, pinOfferOpen } from './pinOffer';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import { MergeCopyPanel } from './MergeCopyPanel';
+import { CopyFileChooser } from './CopyFileChooser';
 import styles from './FamilySettingsScreen.module.css';
 
 /** Inputs the shell gives the family settings. */
@@ -73,7 +74,6 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
   const statusRef = useRef<HTMLDivElement>(null);
   const chooserRef = useRef<HTMLInputElement>(null);
   const focusStatusRef = useRef(false);
-  const chooserId = useId();
   const copiesId = useId();
   const recoveryId = useId();
   const isNative = platform().app.isNative;
@@ -207,25 +207,13 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
             Exportar copia completa
           </Button>
         </div>
-        <div className={styles.chooser}>
-          <label htmlFor={chooserId} className={styles.chooserLabel}>
-            <span className={styles.chooserTitle}>Seleccionar copia para restaurar</span>
-            <span className={styles.chooserButton} aria-hidden="true">
-              <FileUp />
-              Elegir archivo
-            </span>
-          </label>
-          <input
-            ref={chooserRef}
-            id={chooserId}
-            className={styles.fileInput}
-            type="file"
-            accept=".json,application/json"
-            aria-label="Seleccionar copia"
-            disabled={busy}
-            onChange={(event) => void chooseFile(event)}
-          />
-        </div>
+        <CopyFileChooser
+          title="Seleccionar copia para restaurar"
+          inputLabel="Seleccionar copia"
+          inputRef={chooserRef}
+          disabled={busy}
+          onChoose={(event) => void chooseFile(event)}
+        />
         {pending && (
           <div
             ref={confirmRef}

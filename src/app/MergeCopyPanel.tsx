@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type ChangeEvent } from 'react';
-import { FileUp, Merge } from 'lucide-react';
+import { Merge } from 'lucide-react';
 import {
   loadDocument,
   MAX_BACKUP_BYTES,
@@ -12,6 +12,7 @@ import {
 import { mergeCopyFile } from '../progress';
 import { AlertLine, Button } from '../ui';
 import { mergeStatusText, readerCountsText } from './mergeStatusText';
+import { CopyFileChooser } from './CopyFileChooser';
 import styles from './FamilySettingsScreen.module.css';
 import own from './MergeCopyPanel.module.css';
 
@@ -44,7 +45,6 @@ export function MergeCopyPanel({ busy, onStatus }: MergeCopyPanelProps) {
   const chooserRef = useRef<HTMLInputElement>(null);
   const previewRef = useRef<HTMLDivElement>(null);
   const questionsRef = useRef<HTMLUListElement>(null);
-  const chooserId = useId();
 
   const choices = useMemo(
     () => ({
@@ -121,25 +121,13 @@ export function MergeCopyPanel({ busy, onStatus }: MergeCopyPanelProps) {
 
   return (
     <>
-      <div className={styles.chooser}>
-        <label htmlFor={chooserId} className={styles.chooserLabel}>
-          <span className={styles.chooserTitle}>Juntar con una copia de otro dispositivo</span>
-          <span className={styles.chooserButton} aria-hidden="true">
-            <FileUp />
-            Elegir archivo
-          </span>
-        </label>
-        <input
-          ref={chooserRef}
-          id={chooserId}
-          className={styles.fileInput}
-          type="file"
-          accept=".json,application/json"
-          aria-label="Elegir copia para juntar"
-          disabled={busy}
-          onChange={(event) => void chooseFile(event)}
-        />
-      </div>
+      <CopyFileChooser
+        title="Juntar con una copia de otro dispositivo"
+        inputLabel="Elegir copia para juntar"
+        inputRef={chooserRef}
+        disabled={busy}
+        onChoose={(event) => void chooseFile(event)}
+      />
       {chosen && (
         <div
           ref={previewRef}
