@@ -223,11 +223,8 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
         <AlertLine>{statusError || message || (damaged !== null ? PIN_DAMAGED : '')}</AlertLine>
         {secondsLeft > 0 && (
           <p id={countdownId} className={styles.countdown}>
-            {plural(
-              secondsLeft,
-              'Vuelve a intentarlo en 1 segundo.',
-              `Vuelve a intentarlo en ${formatNumber(secondsLeft)} segundos.`,
-            )}
+            {/* The countdown keeps "segundos" for every count, one included. */}
+            {`Vuelve a intentarlo en ${formatNumber(secondsLeft)} segundos.`}
           </p>
         )}
         <div className={styles.actions}>
