@@ -33,6 +33,7 @@ import {
   subscribePreferences,
   buildTokenMap,
   type FluencyResult,
+  type PairCosts,
   type TokenMap,
   unlockAudio,
   useVoiceReading,
@@ -372,7 +373,9 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const segments = meta.segments;
   const fluency = useMemo(
     () =>
-      finished ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs) : null,
+      finished
+        ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs, live.costs)
+        : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [finished, segments, live],
   );
@@ -942,12 +945,19 @@ function Quiz({
 }
 
 /** The estimate of a reading aloud from the utterances kept with it; null when none was heard. */
-function scoreStory(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+function scoreStory(
+  map: TokenMap,
+  meta: StoryMeta,
+  elapsedMs: number,
+  costs?: PairCosts,
+): FluencyResult | null {
   const heard = storySegments(meta);
   if (heard.length === 0) return null;
   return scoreReading(map.tokens, spokenTokens(heard), {
     segments: heard,
     fallbackMs: elapsedMs,
+    // The live tracker's table, already holding most words heard.
+    costs,
   });
 }
 
