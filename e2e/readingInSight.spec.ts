@@ -186,7 +186,7 @@ for (const [name, viewport] of [
   ['390x844-32px', PHONES[0]],
   ['320x640-32px', PHONES[1]],
 ] as const) {
-  test(`a first reading that wins three medals shows whole at ${name}, and the clock comes back on Empezar`, async ({
+  test(`a first reading that wins three medals shows whole at ${name}, the clock comes back on Empezar, and so does a kept fast count's note`, async ({
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -215,6 +215,15 @@ for (const [name, viewport] of [
     await expect(outcome).toHaveCount(0);
     await expectInSight(page, page.getByRole('timer', { name: 'Tiempo' }));
     await expectInSight(page, page.getByRole('button', { name: 'Guardar lectura' }));
+
+    // A count too fast to be true, kept: the note for the adult shows whole too.
+    await page.clock.runFor(10_000);
+    await page.getByLabel('Palabras leídas').fill('1000');
+    await page.getByRole('button', { name: 'Guardar lectura' }).click();
+    await page.getByRole('button', { name: 'Guardar así' }).click();
+    await expect(outcome).toContainText('hasta entonces no cuenta para los retos ni las medallas');
+    await page.screenshot({ path: `${SHOTS}/timer-too-fast-kept-${name}.png` });
+    await expectOutcomeInSight(page, outcome);
   });
 }
 
