@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
+import {
+  PHONES,
+  brokenWords,
+  expectFits,
+  seriousAxeFindings,
+  setDefaultFontSize,
+} from './support/everyHand';
 import { passGate } from './support/family';
 import { openSection, sections, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
@@ -144,6 +150,7 @@ for (const size of SIZES) {
     await expectInSight(page, endOfText);
     await endOfText.click();
     await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
+    expect(await brokenWords(page, '#story-quiz-heading')).toEqual([]);
     const storyOutcome = page.getByRole('status', { name: 'Resultado de la lectura' });
     await expect(storyOutcome).toContainText(
       '¡Medallas nuevas: Hora de Oro, Explorador de Cuentos!',
@@ -186,7 +193,7 @@ for (const [name, viewport] of [
   ['390x844-32px', PHONES[0]],
   ['320x640-32px', PHONES[1]],
 ] as const) {
-  test(`a first reading that wins three medals shows whole at ${name}, the clock comes back on Empezar, and so does a kept fast count's note`, async ({
+  test(`at ${name}, a first reading's three medals and a kept fast count's note show whole, and the clock comes back on Empezar`, async ({
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
