@@ -19,6 +19,7 @@ import {
   MIN_READING_MS,
   ReadingBar,
   ReadingOutcome,
+  yieldsToOutcome,
   type Outcome,
   fontSizeChoices,
   formatClock,
@@ -554,7 +555,11 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
               </div>
             </div>
           )}
-          <p className={styles.clock} role="timer" aria-label="Tiempo de lectura">
+          <p
+            className={cx(styles.clock, yieldsToOutcome)}
+            role="timer"
+            aria-label="Tiempo de lectura"
+          >
             {formatClock(reading.elapsedMs)}
           </p>
           {voiceOn && !finished && speech.error !== null && (
