@@ -33,6 +33,8 @@ export { ReadingBar, yieldsToOutcome } from './ReadingBar';
 export type { ReadingBarProps } from './ReadingBar';
 export { ReadingOutcome } from './ReadingOutcome';
 export type { Outcome } from './ReadingOutcome';
+export { SpeedQuestion } from './SpeedQuestion';
+export type { SpeedAnswer, SpeedQuestionProps } from './SpeedQuestion';
 export { TimerScreen } from './TimerScreen';
 export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';
