@@ -68,6 +68,10 @@ async function expectDrawnInViewport(page: Page, target: Locator): Promise<void>
  */
 async function expectQuestionInSight(page: Page, question: Locator): Promise<void> {
   await expect(question).toBeVisible();
+  // Measured where it comes to rest, once it has risen and faded in.
+  await question.evaluate((el) =>
+    Promise.all(el.parentElement!.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
   const scrolled = await question.evaluate((question) => {
     const boxes: string[] = [];
     for (let el: Element | null = question; el && el !== document.body; el = el.parentElement) {
@@ -327,8 +331,8 @@ for (const size of SIZES.filter(({ name }) => name !== '1280x800')) {
     const count = page.getByRole('alertdialog', {
       name: '¡Uy, qué rápido! 1000 palabras en 00:10 son más de 300 por minuto. ¿Puedes contar otra vez las palabras?',
     });
-    await page.screenshot({ path: `${SHOTS}/timer-too-fast-${size.name}.png` });
     await expectQuestionInSight(page, count);
+    await page.screenshot({ path: `${SHOTS}/timer-too-fast-${size.name}.png` });
     await expect(count.getByRole('button', { name: 'Cambiar el número' })).toBeFocused();
     await page.clock.resume();
     expect(await seriousAxeFindings(page)).toEqual([]);
@@ -346,8 +350,8 @@ for (const size of SIZES.filter(({ name }) => name !== '1280x800')) {
     const bar = page.getByRole('region', { name: 'Reloj de lectura' });
     await bar.getByRole('button', { name: 'He leído el cuento' }).click();
     const story = page.getByRole('alertdialog', { name: /^¡Qué rápido! Has terminado en 00:05/ });
-    await page.screenshot({ path: `${SHOTS}/story-too-fast-${size.name}.png` });
     await expectQuestionInSight(page, story);
+    await page.screenshot({ path: `${SHOTS}/story-too-fast-${size.name}.png` });
     const goOn = story.getByRole('button', { name: 'Seguir leyendo' });
     await expect(goOn).toBeFocused();
     // The keyboard stays with the question until it is answered.
