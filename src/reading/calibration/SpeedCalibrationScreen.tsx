@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Check, Gauge, Pause, Play, RotateCcw, Save } from 'lucide-react';
-import { MAX_PLAUSIBLE_WPM } from '../progress';
-import type { CalibrationMeta, Profile } from '../store';
-import { AlertLine } from '../ui/Alert';
-import { Button } from '../ui/Button';
-import { CALIBRATION_TEXT } from './calibrationText';
-import { formatClock } from './formatClock';
-import { ReadingBar } from './ReadingBar';
-import { MIN_READING_MS } from './ReadingTimer';
-import { wordsPerMinute } from './readingSession';
-import { countWords } from './timerMeta';
-import { useReadingTimer } from './useReadingTimer';
+import { MAX_PLAUSIBLE_WPM } from '../../progress';
+import type { CalibrationMeta, Profile } from '../../store';
+import { AlertLine } from '../../ui/Alert';
+import { Button } from '../../ui/Button';
+import { CALIBRATION_TEXT } from '../calibrationText';
+import { formatClock } from '../formatClock';
+import { ReadingBar } from '../ReadingBar';
+import { MIN_READING_MS } from '../ReadingTimer';
+import { wordsPerMinute } from '../readingSession';
+import { countWords } from '../timerMeta';
+import { useReadingTimer } from '../useReadingTimer';
 import styles from './SpeedCalibrationScreen.module.css';
 
 /** Inputs the shell gives the speed calibration screen. */

@@ -1,35 +1,35 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
-import { confirmPrompt, platform } from '../platform';
+import { confirmPrompt, platform } from '../../platform';
 import {
   MAX_PLAUSIBLE_WPM,
   SPEED_CHECK_MEMBER,
   isPlausibleSpeed,
   recordSession,
-} from '../progress';
-import { messageOf, type Profile, type TimerMeta, type TimerMode } from '../store';
-import { AlertLine, StatusLine } from '../ui/Alert';
-import { Button } from '../ui/Button';
-import { Card } from '../ui/Card';
-import { NumberField } from '../ui/Field';
-import { cx } from '../ui/cx';
-import { countOf, plural } from '../ui/spanishNumbers';
-import { playCompletionCue, unlockAudio } from './completionFeedback';
-import { formatClock } from './formatClock';
-import { ReadingBar } from './ReadingBar';
-import { ReadingOutcome, type Outcome } from './ReadingOutcome';
+} from '../../progress';
+import { messageOf, type Profile, type TimerMeta, type TimerMode } from '../../store';
+import { AlertLine, StatusLine } from '../../ui/Alert';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { NumberField } from '../../ui/Field';
+import { cx } from '../../ui/cx';
+import { countOf, plural } from '../../ui/spanishNumbers';
+import { playCompletionCue, unlockAudio } from '../completionFeedback';
+import { formatClock } from '../formatClock';
+import { ReadingBar } from '../ReadingBar';
+import { ReadingOutcome, type Outcome } from '../ReadingOutcome';
 import { WORDS_OUT_OF_RANGE, readTypedWordCount } from './typedWordCount';
-import { MIN_READING_MS } from './ReadingTimer';
-import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
-import { readingSeconds, readingSession } from './readingSession';
-import { countWords, newReadingId, newTimerMeta } from './timerMeta';
+import { MIN_READING_MS } from '../ReadingTimer';
+import { loadPreferences, savePreferences, subscribePreferences } from '../preferences';
+import { readingSeconds, readingSession } from '../readingSession';
+import { countWords, newReadingId, newTimerMeta } from '../timerMeta';
 import {
   RECOGNITION_ON_DEVICE_LABEL,
   RECOGNITION_SERVICE_LABEL,
   VOICE_NOTE_ON_DEVICE,
-} from './speech/speechMessages';
-import { useVoiceReading } from './useVoiceReading';
-import type { VoiceRules } from './VoiceReading';
+} from '../speech/speechMessages';
+import { useVoiceReading } from '../useVoiceReading';
+import type { VoiceRules } from '../VoiceReading';
 import styles from './TimerScreen.module.css';
 
 /** Inputs the shell gives the timer screen. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../platform/testPlatform';
-import { DATA_KEY, FAILED_SAVE_MESSAGE, readDraft, type Profile } from '../store';
+import { installTestPlatform } from '../../platform/testPlatform';
+import { DATA_KEY, FAILED_SAVE_MESSAGE, readDraft, type Profile } from '../../store';
 import {
   CALIBRATION_WORDS,
   SpeedCalibrationScreen,
