@@ -40,6 +40,14 @@ export { useVoiceReading } from './useVoiceReading';
 export type { VoiceReadingView } from './useVoiceReading';
 export type { VoiceRules } from './VoiceReading';
 export {
+  ContinueWithoutMicrophone,
+  MicrophoneLine,
+  SwitchLine,
+  VoiceSwitch,
+  voiceStatus,
+} from './VoiceSwitch';
+export type { VoiceSwitchProps } from './VoiceSwitch';
+export {
   RECOGNITION_ON_DEVICE_LABEL,
   RECOGNITION_SERVICE_LABEL,
   VOICE_NOTE_ON_DEVICE,
