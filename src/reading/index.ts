@@ -48,6 +48,21 @@ export {
 } from './VoiceSwitch';
 export type { VoiceSwitchProps } from './VoiceSwitch';
 export {
+  MAX_DRAFT_SEGMENTS,
+  MAX_DRAFT_TRANSCRIPT,
+  draftSegments,
+  draftTranscript,
+  keptVoice,
+  scoreKeptReading,
+} from './voiceDraft';
+export type { VoiceDraftMeta } from './voiceDraft';
+export { LiveText } from './liveText';
+export type { LiveMark } from './liveText';
+export { LiveTextView, LiveWord } from './LiveTextView';
+export type { LiveWordProps } from './LiveTextView';
+export { ReadingResult, minutesSentence, starsOf } from './ReadingResult';
+export type { ReadingResultProps } from './ReadingResult';
+export {
   RECOGNITION_ON_DEVICE_LABEL,
   RECOGNITION_SERVICE_LABEL,
   VOICE_NOTE_ON_DEVICE,

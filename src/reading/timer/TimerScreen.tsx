@@ -359,10 +359,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
                   )}
                 </div>
                 <p className={styles.note}>{TRANSCRIPT_NOTE}</p>
-                <ContinueWithoutMicrophone
-                  disabled={saving}
-                  onClick={continueWithoutMicrophone}
-                />
+                <ContinueWithoutMicrophone disabled={saving} onClick={continueWithoutMicrophone} />
               </>
             ) : (
               <NumberField
