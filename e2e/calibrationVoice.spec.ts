@@ -166,6 +166,21 @@ test('a refused microphone on the calibration can be left, and the clock goes on
   await expect(page.getByRole('timer')).toHaveText('00:02');
 });
 
+test('with the family’s on-device setting, the calibration says why it cannot listen', async ({
+  page,
+}) => {
+  // This browser has no on-device recognition, and the family refused the browser's service.
+  await writeStored(page, PREFERENCES_KEY, '{"onDeviceSpeech":true}');
+  await openCalibration(page);
+  await expect(page.getByLabel('Leer en voz alta')).toBeDisabled();
+  await expect(
+    page.getByText(
+      'Este navegador no reconoce la voz en el propio dispositivo, y la familia ha elegido no usar el servicio del navegador. Puedes continuar sin micrófono.',
+    ),
+  ).toBeVisible();
+  expect(await page.evaluate(() => window.__speech.made.length)).toBe(0);
+});
+
 for (const phone of PHONES) {
   for (const px of [16, 32]) {
     test(`the calibration's live position fits ${phone.width}×${phone.height} at ${px} px, by keyboard, with axe`, async ({
