@@ -29,8 +29,7 @@ import {
   readingSeconds,
   readingSession,
   savePreferences,
-  scoreReading,
-  spokenTokens,
+  scoreKeptReading,
   subscribePreferences,
   buildTokenMap,
   type FluencyResult,
@@ -38,6 +37,8 @@ import {
   type TokenMap,
   unlockAudio,
   useVoiceReading,
+  LiveText,
+  ReadingResult,
   type Preferences,
   type StoryWidth,
 } from '../reading';
@@ -55,9 +56,7 @@ import { PracticeWords } from './PracticeWords';
 import { ListenFirstBar, useStoryListening } from './StoryListening';
 import { StoryTextView } from './StoryTextView';
 import { tokenizeStory, type StoryPiece } from './storyTokens';
-import { StoryLive } from './storyLive';
 import { STORY_VOICE, storyListens, storySegments, storyTranscript } from './storyVoice';
-import { StoryResult } from './StoryResult';
 import { voiceOutcomes } from './voiceOutcomes';
 import { StoryVoicePanel, voiceStatus } from './StoryVoicePanel';
 import styles from './StoryLibraryScreen.module.css';
@@ -365,7 +364,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const alert = reading.error || message;
 
   // The child's reading aloud, followed over the whole text (also across paragraphs).
-  const live = useMemo(() => new StoryLive(paragraphs), [paragraphs]);
+  const live = useMemo(() => new LiveText(paragraphs), [paragraphs]);
   const voiceOn = storyListens(meta);
   const heard = speech.active ? speech.transcript : storyTranscript(meta);
   const interim = speech.active ? speech.interim?.text : undefined;
@@ -498,9 +497,10 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           <p className={styles.note}>{SPEED_NOTE}</p>
 
           {finished && fluency !== null && (
-            <StoryResult
+            <ReadingResult
               ref={childResult}
               result={fluency}
+              wholeSentence="¡Leíste toda la historia!"
               elapsedMs={reading.elapsedMs}
               showScores={preferences.childScores}
             />
@@ -956,14 +956,8 @@ function scoreStory(
   elapsedMs: number,
   costs?: PairCosts,
 ): FluencyResult | null {
-  const heard = storySegments(meta);
-  if (heard.length === 0) return null;
-  return scoreReading(map.tokens, spokenTokens(heard), {
-    segments: heard,
-    fallbackMs: elapsedMs,
-    // The live tracker's table, already holding most words heard.
-    costs,
-  });
+  // The live tracker's table, already holding most words heard, when the screen has one.
+  return scoreKeptReading(map, meta, elapsedMs, costs);
 }
 
 /** Each story word as the voice heard it, for the practice list; undefined without the voice. */
