@@ -145,7 +145,11 @@ const SessionRow = memo(function SessionRow({
         )}
         {onVoice && readVoiceRecord(session[VOICE_RECORD_MEMBER]) !== null && (
           <p>
-            <Button variant="secondary" onClick={() => onVoice(session.id)}>
+            <Button
+              variant="secondary"
+              className={styles.voiceButton}
+              onClick={() => onVoice(session.id)}
+            >
               Ver lectura en voz alta
             </Button>
           </p>

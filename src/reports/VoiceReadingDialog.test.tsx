@@ -70,9 +70,7 @@ describe('the adult view of a reading aloud', () => {
     expect(screen.queryByText(/PCPM/)).toBeNull();
     await passParentalGate(user);
     const dialog = screen.getByRole('dialog', { name: 'Lectura en voz alta' });
-    expect(
-      within(dialog).getByRole('heading', { name: 'Estimación del reconocimiento de voz' }),
-    ).toHaveFocus();
+    expect(within(dialog).getByRole('heading', { name: 'Cifras estimadas' })).toHaveFocus();
     expect(figure('Precisión')).toHaveTextContent('97 % · nivel independiente');
     expect(figure('PCPM (palabras correctas por minuto)')).toHaveTextContent(
       '59 PCPM · estimación',

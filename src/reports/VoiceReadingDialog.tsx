@@ -14,7 +14,7 @@ import { setSessionMember } from '../progress';
 import { messageOf, type Session } from '../store';
 import { AlertLine, Button, formatNumber, Modal } from '../ui';
 import { formatSessionDate, sessionSpeedText } from './historyFormat';
-import { WordMap } from './WordMap';
+import { plainWord as plain, WordMap } from './WordMap';
 import styles from './VoiceReadingDialog.module.css';
 
 export interface VoiceReadingDialogProps {
@@ -116,14 +116,14 @@ function RecordView({
     <>
       <section className={styles.section} aria-labelledby="voice-figures">
         <h3 id="voice-figures" ref={headingRef} tabIndex={-1} className={styles.heading}>
-          Estimación del reconocimiento de voz
+          Cifras estimadas
         </h3>
         <p className={styles.note}>
-          {`Cifras calculadas con lo que reconoció el micrófono: pueden equivocarse. Ante la duda, cuentan a favor de ${readerName}.`}
+          {`Calculadas con lo que reconoció el micrófono: pueden equivocarse. Ante la duda, cuentan a favor de ${readerName}.`}
         </p>
         <dl className={styles.figures}>
           <Figure label="PCPM (palabras correctas por minuto)" value={pcpmText(figures)} />
-          <Figure label="PPM (palabras por minuto)" value={sessionSpeedText(session)} />
+          <Figure label="PPM (palabras por minuto)" value={[sessionSpeedText(session), '']} />
           <Figure label="Precisión" value={accuracyText(figures)} />
           <Figure label="Cobertura" value={coverageText(figures)} />
         </dl>
@@ -216,11 +216,16 @@ function RecordView({
   );
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
+/** One figure: its label, then its value in bold and what the value means after it. */
+function Figure({ label, value }: { label: string; value: [string, string] }) {
+  const [main, detail] = value;
   return (
     <div className={styles.figure}>
       <dt className={styles.figureLabel}>{label}</dt>
-      <dd className={styles.figureValue}>{value}</dd>
+      <dd className={styles.figureValue}>
+        <strong>{main}</strong>
+        {detail !== '' && ` ${detail}`}
+      </dd>
     </div>
   );
 }
@@ -231,21 +236,22 @@ const BAND_WORDS = {
   frustration: 'nivel de frustración (menos del 90 %): el texto le resulta difícil por ahora',
 } as const;
 
-function pcpmText(figures: VoiceFigures): string {
+function pcpmText(figures: VoiceFigures): [string, string] {
   if (figures.pcpm === null)
-    return 'Sin calcular: hacen falta 20 palabras correctas y 15 segundos de lectura.';
+    return ['Sin calcular:', 'hacen falta 20 palabras correctas y 15 segundos de lectura.'];
   const time = figures.approximate ? ', con tiempo aproximado' : '';
-  return `${formatNumber(Math.round(figures.pcpm))} PCPM · estimación${time}`;
+  return [`${formatNumber(Math.round(figures.pcpm))} PCPM`, `· estimación${time}`];
 }
 
-function accuracyText(figures: VoiceFigures): string {
+function accuracyText(figures: VoiceFigures): [string, string] {
   if (figures.accuracy === null || figures.band === null)
-    return 'Sin calcular: no se oyó ninguna palabra del texto.';
-  return `${formatNumber(Math.round(figures.accuracy))} % · ${BAND_WORDS[figures.band]}`;
+    return ['Sin calcular:', 'no se oyó ninguna palabra del texto.'];
+  return [`${formatNumber(Math.round(figures.accuracy))} %`, `· ${BAND_WORDS[figures.band]}`];
 }
 
-function coverageText(figures: VoiceFigures): string {
-  const parts = [`Se oyó el ${formatNumber(Math.round(figures.coverage * 100))} % del texto.`];
+function coverageText(figures: VoiceFigures): [string, string] {
+  const main = `Se oyó el ${formatNumber(Math.round(figures.coverage * 100))} % del texto.`;
+  const parts: string[] = [];
   if (figures.notHeard > 0)
     parts.push(
       `${wordCount(figures.notHeard)} ${figures.notHeard === 1 ? 'se perdió' : 'se perdieron'} por un fallo del reconocimiento.`,
@@ -254,7 +260,7 @@ function coverageText(figures: VoiceFigures): string {
     parts.push(
       `${wordCount(figures.notReached)} ${figures.notReached === 1 ? 'quedó' : 'quedaron'} después de lo último que se oyó.`,
     );
-  return parts.join(' ');
+  return [main, parts.join(' ')];
 }
 
 const wordCount = (n: number) => (n === 1 ? '1 palabra' : `${formatNumber(n)} palabras`);
@@ -298,11 +304,6 @@ function ErrorList({ words, figures }: { words: readonly RecordedWord[]; figures
         ))}
     </ul>
   );
-}
-
-/** A word without the punctuation around it. */
-function plain(text: string): string {
-  return text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
 }
 
 function quoted(words: readonly RecordedWord[]): string {

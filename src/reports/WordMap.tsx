@@ -21,6 +21,11 @@ const CLASS_WORDS: Record<WordClass, string> = {
   outside: 'no se oyó',
 };
 
+/** A word without the punctuation around it, as it is named to a screen reader. */
+export function plainWord(text: string): string {
+  return text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+}
+
 /**
  * The text of a reading aloud, word by word, each with its mark; one tap changes a word's mark.
  * It is one stop for the Tab key: the arrow keys, Home and End move among its words.
@@ -81,6 +86,7 @@ export function WordMap({ words, onTap, disabled = false, labelledBy }: WordMapP
                 data-mark={word.shown}
                 className={cx(styles.word, styles[word.shown], word.revised && styles.revised)}
                 tabIndex={index === focused ? 0 : -1}
+                aria-label={`${plainWord(word.text)}, ${CLASS_WORDS[word.shown]}${word.revised ? ', revisado' : ''}`}
                 aria-disabled={disabled || undefined}
                 onClick={() => {
                   setActive(index);
@@ -88,9 +94,6 @@ export function WordMap({ words, onTap, disabled = false, labelledBy }: WordMapP
                 }}
               >
                 {word.text}
-                <span className="visually-hidden">
-                  {`, ${CLASS_WORDS[word.shown]}${word.revised ? ', revisado' : ''}`}
-                </span>
                 {word.revised && (
                   <span className={styles.revisedTag} aria-hidden="true">
                     revisado
