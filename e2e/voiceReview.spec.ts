@@ -56,13 +56,6 @@ function expected(record: VoiceRecord) {
   };
 }
 
-async function openAdultView(page: Page) {
-  await sections(page).getByRole('button', { name: 'Historial' }).click();
-  await page.getByRole('button', { name: 'Ver lectura en voz alta' }).click();
-  await passGate(page);
-  await expect(adultView(page)).toBeVisible();
-}
-
 test('a story read aloud is saved with its estimate, which an adult reviews and corrects', async ({
   page,
 }) => {
