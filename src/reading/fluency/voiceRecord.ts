@@ -8,14 +8,8 @@
  * into tokens, leaves an old record readable. A record that does not hold together is read as
  * none: the history then shows nothing of it rather than a wrong figure.
  */
-import {
-  MIN_PCPM_MS,
-  MIN_PCPM_WORDS,
-  type ExtraMark,
-  type FluencyBand,
-  type FluencyResult,
-  type WordMark,
-} from './score';
+import { accuracyOf, bandOf, pcpmOf } from './figures';
+import type { ExtraMark, FluencyBand, FluencyResult, WordMark } from './score';
 import type { TokenMap } from './tokenMap';
 
 /** The session member that holds the record. */
@@ -326,22 +320,11 @@ export function voiceFigures(record: VoiceRecord): VoiceFigures {
     marked: count('marked'),
   };
   const errorCount = Object.values(errors).reduce((sum, e) => sum + e, 0);
-  const scored = correct + errorCount;
-  const accuracy = scored > 0 ? (correct / scored) * 100 : null;
-  const band: FluencyBand | null =
-    accuracy === null
-      ? null
-      : accuracy >= 95
-        ? 'independent'
-        : accuracy >= 90
-          ? 'instructional'
-          : 'frustration';
+  const accuracy = accuracyOf(correct, errorCount);
   const notHeard = count('notHeard');
   const notReached = count('notReached');
   const coverage = n > 0 ? (n - notHeard - notReached) / n : 0;
   const spanMs = record.spanMs;
-  const pcpm =
-    correct >= MIN_PCPM_WORDS && spanMs >= MIN_PCPM_MS ? correct / (spanMs / 60_000) : null;
   return {
     correct,
     errors,
@@ -352,10 +335,10 @@ export function voiceFigures(record: VoiceRecord): VoiceFigures {
     notReached,
     coverage,
     accuracy,
-    band,
+    band: bandOf(accuracy),
     spanMs,
     approximate: record.approximate,
-    pcpm,
+    pcpm: pcpmOf(correct, spanMs),
     helped: record.helped,
     inTrend: !record.helped && coverage >= MIN_TREND_COVERAGE,
   };
