@@ -9,7 +9,7 @@
  * none: the history then shows nothing of it rather than a wrong figure.
  */
 import { accuracyOf, bandOf, pcpmOf } from './figures';
-import type { ExtraMark, FluencyBand, FluencyResult, WordMark } from './score';
+import type { ExtraMark, FluencyResult, WordMark } from './score';
 import type { TokenMap } from './tokenMap';
 
 /** The session member that holds the record. */
@@ -73,27 +73,9 @@ export interface RecordedWord {
   revised: boolean;
 }
 
-/** The figures of a recorded reading, the adult's changes counted. */
-export interface VoiceFigures {
-  correct: number;
-  errors: {
-    substitution: number;
-    omission: number;
-    transposition: number;
-    skipped: number;
-    marked: number;
-  };
-  errorCount: number;
-  uncounted: Record<ExtraMark, number>;
-  doubtful: number;
-  notHeard: number;
-  notReached: number;
-  coverage: number;
-  accuracy: number | null;
-  band: FluencyBand | null;
-  spanMs: number;
-  approximate: boolean;
-  pcpm: number | null;
+/** The figures of a recorded reading, the adult's changes counted; "marked" errors are theirs. */
+export interface VoiceFigures extends Omit<FluencyResult, 'words' | 'extras' | 'errors'> {
+  errors: FluencyResult['errors'] & { marked: number };
   helped: boolean;
   /** Whether the reading may join a trend: heard enough and read alone. */
   inTrend: boolean;
