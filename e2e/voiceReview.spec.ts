@@ -269,3 +269,49 @@ for (const phone of PHONES) {
     });
   }
 }
+
+test('quiz results are told by calm colours: none is never in the colour of danger', async ({
+  page,
+}) => {
+  const quiz = (id: string, score: number, hour: number) => ({
+    id,
+    profileId: READER,
+    duration: 120,
+    date: Date.UTC(2026, 11, 23, hour),
+    estimatedWords: 100,
+    title: `Cuento: ${id}`,
+    wordSource: 'text',
+    quizScore: score,
+    quizTotal: 3,
+  });
+  await seedDocument(
+    page,
+    JSON.stringify({
+      version: 2,
+      profiles: [reader],
+      sessions: [quiz('Ninguna', 0, 10), quiz('Una', 1, 11), quiz('Todas', 3, 12)],
+      drafts: {},
+    }),
+  );
+  await openSection(page, 'Lucía', 'Historial');
+  await page.getByRole('button', { name: 'Gráficos de Evolución' }).click();
+  const tone = (score: string) =>
+    page
+      .getByText(score, { exact: true })
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+  const [none, one, all] = [await tone('0 / 3'), await tone('1 / 3'), await tone('3 / 3')];
+  const danger = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--color-danger)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  expect(none[0]).not.toBe(danger);
+  expect(one).not.toEqual(all);
+  expect(none).not.toEqual(one);
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  await page.getByRole('heading', { name: 'Comprensión lectora' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/quiz-tones.png` });
+});
