@@ -228,7 +228,11 @@ for (const phone of PHONES) {
       await seedDocument(page, seededDocument());
       await openSection(page, 'Lucía', 'Historial', 'keyboard');
       // By keyboard: the row's button, the gate, the view, the word map and back.
-      await page.getByRole('button', { name: 'Ver lectura en voz alta' }).focus();
+      const open = page.getByRole('button', { name: 'Ver lectura en voz alta' });
+      await open.focus();
+      await open.scrollIntoViewIfNeeded();
+      await expectFits(page);
+      await shoot(page, `${SHOTS}/${phone.width}x${phone.height}-${px}px-history-row.png`);
       await page.keyboard.press('Enter');
       const gate = page.getByRole('dialog', { name: 'Control Parental' });
       const sum = (await gate.getByText(/^\d+ \+ \d+ = \?$/).textContent()) ?? '';

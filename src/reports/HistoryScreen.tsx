@@ -109,6 +109,12 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     }
   };
 
+  // A review changes one reading: only its row is drawn again, however long the history.
+  const refreshSession = (sessionId: string) => {
+    const fresh = sessionsOfProfile(profile.id).find((s) => s.id === sessionId);
+    setSessions((shown) => shown.map((s) => (s.id === sessionId && fresh ? fresh : s)));
+  };
+
   const shownVoice =
     voiceSession === null ? undefined : sessions.find((s) => s.id === voiceSession);
 
@@ -140,7 +146,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
           session={shownVoice}
           readerName={profile.name}
           onClose={() => setVoiceSession(null)}
-          onSaved={() => setSessions(sessionsOfProfile(profile.id))}
+          onSaved={() => refreshSession(shownVoice.id)}
         />
       )}
       <AlertLine>{message}</AlertLine>
