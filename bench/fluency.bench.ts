@@ -1,4 +1,4 @@
-// The fluency engine over the generated corpus: 40 seeded variants of each of the 73 texts,
+// The fluency engine over the generated corpus: 46 seeded variants of each of the 73 texts,
 // compared with the generator's labels. Figures by variant kind, then the corpus gates.
 import { test } from 'vitest';
 import { generateVariants } from './fluency/corpus';

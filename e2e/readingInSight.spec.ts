@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONES, expectFits, seriousAxeFindings, setDefaultFontSize } from './support/everyHand';
+import {
+  PHONES,
+  brokenWords,
+  expectFits,
+  seriousAxeFindings,
+  setDefaultFontSize,
+} from './support/everyHand';
 import { passGate } from './support/family';
 import { openSection, sections, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
@@ -23,28 +29,52 @@ async function expectInSight(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * An outcome in the clock bar: with 32 px text on a phone the bar may need its own scroll to
- * show a long outcome beside its buttons, but the page itself never scrolls for it.
+ * What happened after a save: wholly drawn inside the viewport as the page stands, with the
+ * clock bar showing all it holds (it never needs a scroll of its own) and the bar's buttons
+ * still in sight beside it.
  */
-async function expectOutcomeInSight(page: Page, target: Locator, font: number): Promise<void> {
-  await expect(target).toBeVisible();
-  const pageScroll = await page.evaluate(() => scrollY);
-  if (font > 0) await target.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-  expect(await page.evaluate(() => scrollY)).toBe(pageScroll);
-  await expectDrawnInViewport(page, target);
+async function expectOutcomeInSight(page: Page, target: Locator): Promise<void> {
+  await expectInSight(page, target);
+  const bar = page.getByRole('region', { name: 'Reloj de lectura' });
+  const [scrollHeight, clientHeight] = await bar.evaluate((el) => [
+    el.scrollHeight,
+    el.clientHeight,
+  ]);
+  expect(scrollHeight, 'the bar shows all it holds').toBeLessThanOrEqual(clientHeight + 1);
+  for (const button of await bar.getByRole('button').all()) await expectInSight(page, button);
 }
 
+/** Drawn inside the viewport, and above the clock bar unless it is part of the bar. */
 async function expectDrawnInViewport(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const { width, height } = page.viewportSize()!;
+  const barTop = await target.evaluate((el) => {
+    const bar = document.querySelector('[role="region"][aria-label="Reloj de lectura"]');
+    return bar && !bar.contains(el) ? bar.getBoundingClientRect().top : Infinity;
+  });
   expect(box.y, 'top in the viewport').toBeGreaterThanOrEqual(0);
   expect(box.y + box.height, 'bottom in the viewport').toBeLessThanOrEqual(height + 1);
+  expect(box.y + box.height, 'bottom above the clock bar').toBeLessThanOrEqual(barTop + 1);
   expect(box.x + box.width, 'right edge in the viewport').toBeLessThanOrEqual(width + 1);
 }
+
+/**
+ * Yesterday's reading of 59 minutes without a word count: today's first reading adds a day to
+ * the streak, and 60 minutes are one short reading away, so each save below wins two medals.
+ */
+const YESTERDAY = {
+  id: 'yesterday',
+  profileId: 'ana',
+  duration: 59 * 60,
+  date: T0.getTime() - 24 * 3_600_000,
+  estimatedWords: 0,
+  title: 'Lectura con Cronómetro',
+};
 
 async function start(
   page: Page,
   size: { viewport: { width: number; height: number }; font: number },
+  sessions: object[] = [],
 ) {
   await page.setViewportSize(size.viewport);
   if (size.font) await setDefaultFontSize(page, size.font);
@@ -52,7 +82,7 @@ async function start(
   await seedDocument(page, {
     version: 2,
     profiles: [{ id: 'ana', name: 'Ana', avatar: OWL, wpm: 50, weeklyGoal: 60 }],
-    sessions: [],
+    sessions,
     drafts: {},
   });
   await page.clock.pauseAt(T0.getTime() + 60_000);
@@ -68,7 +98,7 @@ for (const size of SIZES) {
   test(`the reading screens keep their main controls and outcomes in sight at ${size.name}`, async ({
     page,
   }) => {
-    await start(page, size);
+    await start(page, size, [YESTERDAY]);
     await openSection(page, 'Ana', 'Cronómetro');
     await page.screenshot({ path: `${SHOTS}/timer-${size.name}.png` });
     const empezar = page.getByRole('button', { name: 'Empezar', exact: true });
@@ -77,14 +107,17 @@ for (const size of SIZES) {
     await page.clock.runFor(20_000);
     const save = page.getByRole('button', { name: 'Guardar lectura' });
     await expectInSight(page, save);
+    // 40 words in 20 seconds: 120 words a minute, past both speed medals at once.
+    await page.getByLabel('Palabras leídas').fill('40');
     await save.click();
     const outcome = page.getByRole('status', { name: 'Resultado de la lectura' });
-    await expectOutcomeInSight(page, outcome, size.font);
-    await expect(outcome).toContainText('Lectura guardada: 00:20. Sin medición de palabras.');
-    await expect(outcome).toContainText('+10 XP');
-    await expect(outcome).toContainText('Racha: 1 día');
-    await expect(outcome).toContainText('¡Medalla nueva: Primer Paso!');
+    await expect(outcome).toContainText('Lectura guardada: 00:20, 40 palabras.');
     await page.screenshot({ path: `${SHOTS}/timer-saved-${size.name}.png` });
+    await expectOutcomeInSight(page, outcome);
+    await expect(outcome).toContainText('+115 XP');
+    await expect(outcome).toContainText('Racha: 2 días');
+    await expect(outcome).toContainText('¡Medallas nuevas: Velocidad Flecha, Lector Veloz!');
+    await expect(page.getByRole('button', { name: 'Empezar', exact: true })).toBeFocused();
     await expectFits(page);
 
     await goTo(page, 'Cuentos');
@@ -117,19 +150,27 @@ for (const size of SIZES) {
     await expectInSight(page, endOfText);
     await endOfText.click();
     await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
-    // With 32 px text on a phone the story's outcome is shown, but may need the bar's scroll.
+    expect(await brokenWords(page, '#story-quiz-heading')).toEqual([]);
     const storyOutcome = page.getByRole('status', { name: 'Resultado de la lectura' });
-    if (size.font === 0) await expectInSight(page, storyOutcome);
-    else await expect(storyOutcome).toBeVisible();
+    await expect(storyOutcome).toContainText(
+      '¡Medallas nuevas: Hora de Oro, Explorador de Cuentos!',
+    );
     await page.screenshot({ path: `${SHOTS}/story-saved-${size.name}.png` });
-    for (const group of await page.getByRole('group', { name: /^\d\. / }).all()) {
-      await group.getByRole('button').first().click();
+    await expectOutcomeInSight(page, storyOutcome);
+    await expectFits(page);
+    for (const answer of ['Tenía hipo', 'La Luna se movía a saltos', 'Darle un buen susto']) {
+      await page.getByRole('button', { name: answer }).click();
     }
     await page.getByRole('button', { name: 'Comprobar respuestas' }).click();
-    const result = page.getByText(/de 3 respuestas correctas/);
+    const result = page.getByText('3 de 3 respuestas correctas. Resultado guardado.');
     await expect(result).toBeFocused();
-    if (size.font === 0) await expectInSight(page, result);
+    const quizOutcome = page
+      .getByRole('region', { name: 'Comprensión lectora' })
+      .getByRole('status', { name: 'Resultado de la lectura' });
+    await expect(quizOutcome).toContainText('¡Medalla nueva: Mente Brillante!');
     await page.screenshot({ path: `${SHOTS}/story-scored-${size.name}.png` });
+    await expectInSight(page, result);
+    await expectInSight(page, quizOutcome);
     await expectFits(page);
 
     await goTo(page, 'Calibrar');
@@ -145,6 +186,51 @@ for (const size of SIZES) {
     await expectFits(page);
     await page.clock.resume();
     expect(await seriousAxeFindings(page)).toEqual([]);
+  });
+}
+
+for (const [name, viewport] of [
+  ['390x844-32px', PHONES[0]],
+  ['320x640-32px', PHONES[1]],
+] as const) {
+  test(`at ${name}, a first reading's three medals and a kept fast count's note show whole, and the clock comes back on Empezar`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await start(page, { viewport, font: 32 });
+    await openSection(page, 'Ana', 'Cronómetro');
+    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await page.clock.runFor(20_000);
+    await page.getByLabel('Palabras leídas').fill('40');
+    await page.getByRole('button', { name: 'Guardar lectura' }).click();
+    const outcome = page.getByRole('status', { name: 'Resultado de la lectura' });
+    await expect(outcome).toContainText('Racha: 1 día');
+    await expect(outcome).toContainText(
+      '¡Medallas nuevas: Primer Paso, Velocidad Flecha, Lector Veloz!',
+    );
+    await page.screenshot({ path: `${SHOTS}/timer-three-medals-${name}.png` });
+    await expectOutcomeInSight(page, outcome);
+    // Less motion asked for: the medals hold still.
+    const icons = outcome.locator('[aria-hidden="true"]');
+    expect(await icons.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    const empezar = page.getByRole('button', { name: 'Empezar', exact: true });
+    await expect(empezar).toBeFocused();
+    await page.clock.resume();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await empezar.press('Enter');
+    await expect(outcome).toHaveCount(0);
+    await expectInSight(page, page.getByRole('timer', { name: 'Tiempo' }));
+    await expectInSight(page, page.getByRole('button', { name: 'Guardar lectura' }));
+
+    // A count too fast to be true, kept: the note for the adult shows whole too.
+    await page.clock.runFor(10_000);
+    await page.getByLabel('Palabras leídas').fill('1000');
+    await page.getByRole('button', { name: 'Guardar lectura' }).click();
+    await page.getByRole('button', { name: 'Guardar así' }).click();
+    await expect(outcome).toContainText('hasta entonces no cuenta para los retos ni las medallas');
+    await page.screenshot({ path: `${SHOTS}/timer-too-fast-kept-${name}.png` });
+    await expectOutcomeInSight(page, outcome);
   });
 }
 

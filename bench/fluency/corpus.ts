@@ -23,9 +23,11 @@ export type VariantKind =
   | 'skippedSentence'
   | 'earlyStop'
   | 'restartLoss'
-  | 'mixed';
+  | 'mixed'
+  | 'skippedMiddle'
+  | 'sentenceStart';
 
-/** How many variants of each kind a text gets (40 in all). */
+/** How many variants of each kind a text gets (46 in all). */
 export const VARIANT_MIX: readonly [VariantKind, number][] = [
   ['clean', 4],
   ['normalisation', 6],
@@ -38,6 +40,9 @@ export const VARIANT_MIX: readonly [VariantKind, number][] = [
   ['earlyStop', 3],
   ['restartLoss', 3],
   ['mixed', 3],
+  // Added after the others, so that the variants above keep their seeds.
+  ['skippedMiddle', 3],
+  ['sentenceStart', 3],
 ];
 
 /** The expected fate of a text token. */
@@ -238,6 +243,7 @@ export function generateVariant(
   const plan = new Map<number, Plan>();
   let stopAt = n;
   let skip: [number, number] | null = null;
+  let loseFirst = false;
   const kinds: VariantKind[] =
     kind === 'mixed'
       ? ['substitution', 'omission', 'fillersRepetitions', 'selfCorrection', 'normalisation']
@@ -290,6 +296,42 @@ export function generateVariant(
         for (let t = s; t < end; t += 1) labels[t] = tokens[t]!.optional ? 'correct' : 'error';
       }
     }
+    if (k === 'skippedMiddle') {
+      // The first sentence read, then two or three skipped: a long skip after a short start.
+      for (let count = 2 + Math.floor(random() * 2); count >= 1 && skip === null; count -= 1) {
+        const from = starts[1];
+        const end = starts[1 + count];
+        if (from !== undefined && end !== undefined && n - end >= 6) {
+          skip = [from, end];
+          for (let t = from; t < end; t += 1) labels[t] = tokens[t]!.optional ? 'correct' : 'error';
+        }
+      }
+    }
+    if (k === 'sentenceStart') {
+      // Look-alike misreadings where a sentence begins: its first word, or its second (the
+      // text's own first word stays out: alone, it is as likely the recogniser's start).
+      const places = starts
+        .flatMap((s) => (s === 0 ? [1] : [s, s + 1]))
+        .filter(
+          (t) =>
+            t < n - 3 &&
+            !tokens[t]!.optional &&
+            !FUNCTION_WORDS.has(tokens[t]!.word) &&
+            tokens[t]!.key.length >= 3,
+        );
+      const count = 1 + Math.floor(random() * 2);
+      for (let c = 0; c < count && places.length > 0; c += 1) {
+        const t = places.splice(Math.floor(random() * places.length), 1)[0]!;
+        if (taken.has(t - 1) || taken.has(t + 1)) continue;
+        const word = lookAlike(surface[t]!, random);
+        if (word === null) continue;
+        taken.add(t);
+        plan.set(t, { do: 'substitute', word });
+        labels[t] = 'error';
+      }
+      // A recogniser that starts late loses the text's first word, read all the same.
+      if (plan.has(1) && chance(0.5)) loseFirst = true;
+    }
     if (k === 'earlyStop') {
       stopAt = Math.floor(n * (0.3 + random() * 0.6));
       for (let t = stopAt; t < n; t += 1) labels[t] = 'notReached';
@@ -331,6 +373,8 @@ export function generateVariant(
       for (let b = Math.max(0, t - step.back + 1); b <= t; b += 1) say(surface[b]!, b, 'extra');
     }
   }
+
+  if (loseFirst && said[0]?.at === 0) said[0].lost = true;
 
   // Utterances of 5–15 said words; faults lose words at the start of the next one.
   const utterances: Said[][] = [];
@@ -417,9 +461,13 @@ export function generateVariant(
 
   const readWords = said.filter((w) => w.kind !== 'extra' || true);
   const spanMs = readWords.length > 0 ? readWords.at(-1)!.endMs - readWords[0]!.startMs : 0;
+  // An optional word skipped with its line is clean, but neither read nor an error.
+  const skippedOptional =
+    skip === null ? 0 : tokens.slice(skip[0], skip[1]).filter((t) => t.optional).length;
   const expectedCorrect =
     labels.filter((l) => l === 'correct').length -
-    labels.slice(stopAt).filter((l) => l === 'correct').length;
+    labels.slice(stopAt).filter((l) => l === 'correct').length -
+    skippedOptional;
   const expectedErrors = labels.filter((l) => l === 'error').length;
   const scored = expectedCorrect + expectedErrors;
   return {

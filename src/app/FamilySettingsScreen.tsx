@@ -19,12 +19,13 @@ import {
   OnDeviceSpeechPanel,
   ReadAloudSettingsPanel,
 } from '../reading';
-import { Button, Card, countOf, StatusLine, useSingleTask } from '../ui';
+import { Button, Card, StatusLine, useSingleTask } from '../ui';
 import { HelpButton } from './HelpButton';
 import { dismissPinOffer, pinOfferOpen } from './pinOffer';
 import { StorageMeterPanel } from './StorageMeterPanel';
 import { MergeCopyPanel } from './MergeCopyPanel';
 import { CopyFileChooser } from './CopyFileChooser';
+import { copySummary, fileRestoreQuestion, localRestoreQuestion } from './copyCountTexts';
 import styles from './FamilySettingsScreen.module.css';
 
 /** Inputs the shell gives the family settings. */
@@ -224,8 +225,12 @@ function UnlockedSettings({ onClose }: FamilySettingsScreenProps) {
           >
             <p>
               {pending.from === 'file'
-                ? `Esta copia contiene ${countOf(pending.profiles, 'lector', 'lectores')} y ${countOf(pending.sessions, 'lectura', 'lecturas')}. Sustituirá los datos de este dispositivo y descartará las lecturas pendientes del archivo.`
-                : `Recuperarás ${pending.copy.label.toLowerCase()}: ${countOf(pending.copy.profiles ?? 0, 'lector', 'lectores')} y ${countOf(pending.copy.sessions ?? 0, 'lectura', 'lecturas')}, incluidas sus lecturas pendientes.`}
+                ? fileRestoreQuestion(pending.profiles, pending.sessions)
+                : localRestoreQuestion(
+                    pending.copy.label.toLowerCase(),
+                    pending.copy.profiles ?? 0,
+                    pending.copy.sessions ?? 0,
+                  )}
             </p>
             <p>{BEFORE_RESTORE_TEXT}</p>
             <div className={styles.actions}>
@@ -306,7 +311,7 @@ function LocalCopyEntry({
 }) {
   const label = copy.label.toLowerCase();
   const summary = copy.canRestore
-    ? `${countOf(copy.profiles ?? 0, 'lector', 'lectores')} · ${countOf(copy.sessions ?? 0, 'lectura', 'lecturas')}`
+    ? copySummary(copy.profiles ?? 0, copy.sessions ?? 0)
     : 'Esta copia no puede abrirse. Puedes exportarla para conservar los datos originales.';
   const when = copyDate(copy.createdAt);
   return (

@@ -13,6 +13,7 @@ import { mergeCopyFile } from '../progress';
 import { AlertLine, Button } from '../ui';
 import { mergeStatusText, readerCountsText } from './mergeStatusText';
 import { CopyFileChooser } from './CopyFileChooser';
+import panel from '../reading/FeedbackSettingsPanel.module.css';
 import styles from './FamilySettingsScreen.module.css';
 import own from './MergeCopyPanel.module.css';
 
@@ -192,7 +193,7 @@ function ReaderPreview({
               type="radio"
               name={questionId}
               data-unanswered={answer === undefined ? '' : undefined}
-              className={own.box}
+              className={panel.box}
               checked={answer === true}
               onChange={() => onAnswer(true)}
             />
@@ -202,7 +203,7 @@ function ReaderPreview({
             <input
               type="radio"
               name={questionId}
-              className={own.box}
+              className={panel.box}
               checked={answer === false}
               onChange={() => onAnswer(false)}
             />
@@ -214,7 +215,7 @@ function ReaderPreview({
       <label className={own.check}>
         <input
           type="checkbox"
-          className={own.box}
+          className={panel.box}
           checked={!reader.leftOut}
           onChange={(event) => onInclude(event.target.checked)}
         />

@@ -1,7 +1,6 @@
 /** The sentences that tell the family what joining a copy did, or would do. */
 import type { ReaderMerge } from '../store';
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+import { countOf as count } from '../ui';
 
 /** "a", "a y b", "a, b y c". */
 export function listOf(items: readonly string[]): string {

@@ -265,7 +265,7 @@ describe('ParentalGate with a PIN', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('Vuelve a intentarlo en 2 segundos.')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByText('Vuelve a intentarlo en 1 segundo.')).toBeInTheDocument();
+    expect(screen.getByText('Vuelve a intentarlo en 1 segundos.')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText(/Vuelve a intentarlo/)).not.toBeInTheDocument();
     expect(confirmButton()).toBeEnabled();

@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { messageOf } from '../store';
-import { AlertLine, Button, Modal, NumberField, TextField, countOf, plural } from '../ui';
+import { AlertLine, Button, Modal, NumberField, TextField, formatNumber, plural } from '../ui';
 import { verifyDamagedRecordRecoveryCode, verifyPin, verifyRecoveryCode } from './pinChecks';
 import {
   damagedRecordRecovery,
@@ -124,7 +124,11 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
           ? 'Código incorrecto.'
           : result.lockedUntil > t
             ? TOO_MANY
-            : `${kind} incorrecto. ${plural(result.attemptsLeft, 'Queda', 'Quedan')} ${countOf(result.attemptsLeft, 'intento', 'intentos')} antes de una pausa.`,
+            : plural(
+                result.attemptsLeft,
+                `${kind} incorrecto. Queda 1 intento antes de una pausa.`,
+                `${kind} incorrecto. Quedan ${formatNumber(result.attemptsLeft)} intentos antes de una pausa.`,
+              ),
       );
       setEntry('');
       focusInput();
@@ -219,7 +223,8 @@ export function ParentalGate({ onSuccess, onCancel }: ParentalGateProps) {
         <AlertLine>{statusError || message || (damaged !== null ? PIN_DAMAGED : '')}</AlertLine>
         {secondsLeft > 0 && (
           <p id={countdownId} className={styles.countdown}>
-            {`Vuelve a intentarlo en ${countOf(secondsLeft, 'segundo', 'segundos')}.`}
+            {/* The countdown keeps "segundos" for every count, one included. */}
+            {`Vuelve a intentarlo en ${formatNumber(secondsLeft)} segundos.`}
           </p>
         )}
         <div className={styles.actions}>

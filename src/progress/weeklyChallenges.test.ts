@@ -83,6 +83,16 @@ describe('weeklyChallenges', () => {
     expect(minutes).toMatchObject({ target: 60, current, completed });
   });
 
+  it.each([
+    [0, 'Lee 0 minutos esta semana'],
+    [1, 'Lee 1 minuto esta semana'],
+    [2, 'Lee 2 minutos esta semana'],
+    [1000, 'Lee 1000 minutos esta semana'],
+  ])('describes a goal of %f minutes as "%s"', (minutes, description) => {
+    const profile = reader({ weeklyTargets: { [localDateKey(WEEK)]: { minutes, wpm: 60 } } });
+    expect(weeklyChallenges(profile, [], WEEK)[1]?.description).toBe(description);
+  });
+
   it('counts a day once however many sessions it holds, and a session without speed as 0', () => {
     const [days, , speed] = rowsOf(
       { date: at(2026, 9, 20, 0, 5) },

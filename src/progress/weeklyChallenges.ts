@@ -63,7 +63,11 @@ const CHALLENGE_RULES: readonly ChallengeRule[] = [
     id: 'weekly_minutes',
     title: 'Objetivo de minutos',
     description: (target) =>
-      `Lee ${target.minutes} ${plural(target.minutes, 'minuto', 'minutos')} esta semana`,
+      plural(
+        target.minutes,
+        'Lee 1 minuto esta semana',
+        `Lee ${target.minutes} minutos esta semana`,
+      ),
     target: (target) => target.minutes,
     icon: 'Clock',
     xp: 120,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cx } from '../ui/cx';
 import styles from './ReadingBar.module.css';
 
@@ -11,6 +11,16 @@ export interface ReadingBarProps {
 }
 
 const HEIGHT_VAR = '--reading-bar-height';
+
+const keepHeight = (element: HTMLElement) =>
+  element.ownerDocument.documentElement.style.setProperty(HEIGHT_VAR, `${element.offsetHeight}px`);
+
+/**
+ * Marks what may give way to a reading's outcome in the bar where the window is short (the
+ * clock, a button that cannot be used yet), so that what happened shows whole beside the main
+ * button; it comes back as soon as the outcome goes.
+ */
+export const yieldsToOutcome = styles.yields;
 
 /**
  * The clock and its main buttons, held at the bottom of the window while the page scrolls, so a
@@ -25,16 +35,21 @@ export function ReadingBar({ label, children, className }: ReadingBarProps) {
     const element = bar.current;
     if (!element) return;
     const root = element.ownerDocument.documentElement;
-    const update = () => root.style.setProperty(HEIGHT_VAR, `${element.offsetHeight}px`);
-    update();
     if (typeof ResizeObserver === 'undefined') return () => root.style.removeProperty(HEIGHT_VAR);
-    const observer = new ResizeObserver(update);
+    const observer = new ResizeObserver(() => keepHeight(element));
     observer.observe(element);
     return () => {
       observer.disconnect();
       root.style.removeProperty(HEIGHT_VAR);
     };
   }, []);
+
+  // What the bar holds changes with the screen's state (an outcome comes or goes): its height
+  // is taken again before the screen's effects run, so that a scroll they make into view
+  // reckons with the bar as it now stands, not as the resize observer last saw it.
+  useLayoutEffect(() => {
+    if (bar.current) keepHeight(bar.current);
+  });
 
   return (
     <>

@@ -16,7 +16,7 @@ import { cx } from '../ui/cx';
 import { countOf, plural } from '../ui/spanishNumbers';
 import { playCompletionCue, unlockAudio } from './completionFeedback';
 import { formatClock } from './formatClock';
-import { ReadingBar } from './ReadingBar';
+import { ReadingBar, yieldsToOutcome } from './ReadingBar';
 import { ReadingOutcome, type Outcome } from './ReadingOutcome';
 import { WORDS_OUT_OF_RANGE, readTypedWordCount } from './typedWordCount';
 import { MIN_READING_MS } from './ReadingTimer';
@@ -429,7 +429,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
             </div>
           </div>
         )}
-        <div className={styles.clockLine}>
+        <div className={cx(styles.clockLine, yieldsToOutcome)}>
           <p className={styles.phase}>
             {meta.phase === 'break' ? 'Descanso' : 'Lectura'}
             {meta.mode === 'pomodoro' &&
@@ -457,6 +457,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
           </Button>
           <Button
             variant="secondary"
+            className={yieldsToOutcome}
             icon={<Save />}
             disabled={elapsed < MIN_READING_MS || preparing || saving}
             onClick={() => void finishReading(false)}

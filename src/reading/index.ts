@@ -29,7 +29,7 @@ export type { ReadAloudSettingsPanelProps } from './ReadAloudSettingsPanel';
 export { OnDeviceSpeechPanel } from './OnDeviceSpeechPanel';
 export { ChildScoresPanel } from './ChildScoresPanel';
 export type { OnDeviceSpeechPanelProps } from './OnDeviceSpeechPanel';
-export { ReadingBar } from './ReadingBar';
+export { ReadingBar, yieldsToOutcome } from './ReadingBar';
 export type { ReadingBarProps } from './ReadingBar';
 export { ReadingOutcome } from './ReadingOutcome';
 export type { Outcome } from './ReadingOutcome';

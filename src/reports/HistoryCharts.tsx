@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Session } from '../store';
-import { Card, countOf, cx, formatNumber } from '../ui';
+import { Card, cx, formatNumber, plural } from '../ui';
 import { inTrend, speedSeries } from './historyFormat';
 import type { WeekDayMinutes } from './weekMinutesByDay';
 import styles from './HistoryScreen.module.css';
@@ -85,7 +85,11 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
           Progreso Semanal (Minutos Leídos)
         </h3>
         <p className={styles.panelNote}>
-          Meta: {countOf(weeklyGoal, 'minuto', 'minutos')} esta semana ({goalPercent}% completado)
+          {plural(
+            weeklyGoal,
+            `Meta: 1 minuto esta semana (${goalPercent}% completado)`,
+            `Meta: ${formatNumber(weeklyGoal)} minutos esta semana (${goalPercent}% completado)`,
+          )}
         </p>
         <div className={styles.goalTrack} aria-hidden="true">
           <div className={styles.goalFill} style={{ width: `${goalPercent}%` }} />

@@ -171,6 +171,16 @@ describe('HistoryScreen', () => {
     expect(medals[1]).toHaveTextContent('Bloqueado');
   });
 
+  it.each([
+    [1, 'Meta: 1 minuto esta semana (0% completado)'],
+    [2, 'Meta: 2 minutos esta semana (0% completado)'],
+    [1000, 'Meta: 1000 minutos esta semana (0% completado)'],
+  ])('says a weekly goal of %i minutes as "%s"', async (weeklyGoal, line) => {
+    const { user } = setup([], reader({ weeklyGoal }));
+    await user.click(screen.getByRole('button', { name: 'Gráficos de Evolución' }));
+    expect(screen.getByText(line)).toBeVisible();
+  });
+
   it('writes its figures the Spanish way, in the singular for one', () => {
     setup(
       [session({ duration: 27_296.4, estimatedWords: 12_345, wpm: 86.4 })],

@@ -195,7 +195,11 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
         <SummaryCard
           label="Palabras"
           value={numberFormat.format(totalWords(sessions))}
-          note={`${countOf(sessions.length, 'sesión', 'sesiones')} ${plural(sessions.length, 'registrada', 'registradas')}`}
+          note={plural(
+            sessions.length,
+            '1 sesión registrada',
+            `${formatNumber(sessions.length)} sesiones registradas`,
+          )}
         />
         <SummaryCard
           label="Velocidad Media"

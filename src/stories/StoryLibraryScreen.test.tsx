@@ -27,6 +27,21 @@ function storyMeta(extra: Partial<StoryMeta> = {}): StoryMeta {
   };
 }
 
+/** The session the draft's reading recorded when its text was finished. */
+function storySession(extra: Partial<Session> = {}): Session {
+  return {
+    id: READING_ID,
+    profileId: READER.id,
+    duration: 90,
+    date: 1_766_000_000_000,
+    estimatedWords: 198,
+    wpm: 132,
+    title: 'Cuento: El diente flojo de Rex',
+    wordSource: 'text',
+    ...extra,
+  };
+}
+
 /** The screen over a stored document holding one story draft (and any given sessions). */
 function renderScreen(
   meta: StoryMeta,
@@ -114,16 +129,7 @@ describe('StoryLibraryScreen finishing', () => {
 
   it('never adds a second session for a reading whose session was already saved', () => {
     // The session was saved but the finished mark never reached the draft.
-    const earlier: Session = {
-      id: READING_ID,
-      profileId: READER.id,
-      duration: 80,
-      date: 1_766_000_000_000,
-      estimatedWords: 199,
-      wpm: 149,
-      title: 'Cuento: El diente flojo de Rex',
-      wordSource: 'text',
-    };
+    const earlier = storySession({ duration: 80, estimatedWords: 199, wpm: 149 });
     const { services } = renderScreen(storyMeta(), { sessions: [earlier] });
     // The stored session makes it finished: no finish button, the quiz open.
     expect(screen.queryByRole('button', { name: 'He leído el cuento' })).toBeNull();
@@ -159,19 +165,9 @@ describe('StoryLibraryScreen quiz', () => {
   const answered = { '0': 'Creía que no daría miedo', '1': 'Lía con sus cuernos' };
 
   it('waits for every answer, then scores; a failed score can be tried again', () => {
-    const session: Session = {
-      id: READING_ID,
-      profileId: READER.id,
-      duration: 90,
-      date: 1_766_000_000_000,
-      estimatedWords: 198,
-      wpm: 132,
-      title: 'Cuento: El diente flojo de Rex',
-      wordSource: 'text',
-    };
     const { services, onProfileUpdate } = renderScreen(
       storyMeta({ finished: true, answers: answered }),
-      { sessions: [session] },
+      { sessions: [storySession()] },
     );
     const check = screen.getByRole('button', { name: 'Comprobar respuestas' });
     expect(check).toHaveProperty('disabled', true);
@@ -215,19 +211,9 @@ describe('StoryLibraryScreen quiz', () => {
   });
 
   it('opens scored on the score of the stored session when the draft holds none', () => {
-    const session: Session = {
-      id: READING_ID,
-      profileId: READER.id,
-      duration: 90,
-      date: 1_766_000_000_000,
-      estimatedWords: 198,
-      wpm: 132,
-      title: 'Cuento: El diente flojo de Rex',
-      wordSource: 'text',
-      quizScore: 1,
-      quizTotal: 3,
-    };
-    renderScreen(storyMeta({ finished: true, answers: answered }), { sessions: [session] });
+    renderScreen(storyMeta({ finished: true, answers: answered }), {
+      sessions: [storySession({ quizScore: 1, quizTotal: 3 })],
+    });
     expect(screen.getByText('1 de 3 respuestas correctas. Resultado guardado.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Comprobar respuestas' })).toBeNull();
     expect(screen.getByText('Respuesta: Un diplodocus al estirarse')).toBeTruthy();

@@ -19,6 +19,7 @@ import {
   MIN_READING_MS,
   ReadingBar,
   ReadingOutcome,
+  yieldsToOutcome,
   type Outcome,
   fontSizeChoices,
   formatClock,
@@ -35,6 +36,7 @@ import {
   buildVoiceRecord,
   VOICE_RECORD_MEMBER,
   type FluencyResult,
+  type PairCosts,
   type TokenMap,
   unlockAudio,
   useVoiceReading,
@@ -376,7 +378,9 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const segments = meta.segments;
   const fluency = useMemo(
     () =>
-      finished ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs) : null,
+      finished
+        ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs, live.costs)
+        : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [finished, segments, live],
   );
@@ -555,7 +559,11 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
               </div>
             </div>
           )}
-          <p className={styles.clock} role="timer" aria-label="Tiempo de lectura">
+          <p
+            className={cx(styles.clock, yieldsToOutcome)}
+            role="timer"
+            aria-label="Tiempo de lectura"
+          >
             {formatClock(reading.elapsedMs)}
           </p>
           {voiceOn && !finished && speech.error !== null && (
@@ -946,12 +954,19 @@ function Quiz({
 }
 
 /** The estimate of a reading aloud from the utterances kept with it; null when none was heard. */
-function scoreStory(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+function scoreStory(
+  map: TokenMap,
+  meta: StoryMeta,
+  elapsedMs: number,
+  costs?: PairCosts,
+): FluencyResult | null {
   const heard = storySegments(meta);
   if (heard.length === 0) return null;
   return scoreReading(map.tokens, spokenTokens(heard), {
     segments: heard,
     fallbackMs: elapsedMs,
+    // The live tracker's table, already holding most words heard.
+    costs,
   });
 }
 

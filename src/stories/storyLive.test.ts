@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scoreReading, spokenTokens, type SpeechSegment } from '../reading';
 import { StoryLive, type LiveMark } from './storyLive';
 
 const PARAGRAPHS = [
@@ -71,5 +72,31 @@ describe('StoryLive', () => {
     expect(live.paragraph).toBe(1);
     expect(paragraphs).toBe(1);
     expect(live.update('el gato gris dormía junto a la ventana una mañana')).toBe(false);
+  });
+
+  it('lends the final scoring its pair costs, which score as a table of its own would', () => {
+    const live = new StoryLive(PARAGRAPHS);
+    readInSteps(live, '', 'el pato gris dormía junto a la ventana');
+    // Forty words never heard live: the shared table grows while the scoring runs.
+    const chatter = Array.from(
+      { length: 40 },
+      (_, k) => `tra${'la'.repeat(k % 8)}${'ri'.repeat(k >> 3)}`,
+    ).join(' ');
+    const segments: SpeechSegment[] = [
+      { text: 'el pato gris dormía junto a la ventana', startMs: 0, endMs: 4000, cause: 'final' },
+      {
+        text: `${chatter} una mañana salió al jardín y vio una mariposa azul`,
+        startMs: 4500,
+        endMs: 30_000,
+        cause: 'final',
+      },
+    ];
+    const heard = spokenTokens(segments);
+    const room = live.costs.table.length;
+    const shared = scoreReading(live.map.tokens, heard, { segments, costs: live.costs });
+    expect(live.costs.table.length).toBeGreaterThan(room);
+    expect(shared).toEqual(scoreReading(live.map.tokens, heard, { segments }));
+    expect(shared.errors.substitution).toBe(1);
+    expect(shared.uncounted.insertion).toBe(40);
   });
 });

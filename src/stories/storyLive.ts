@@ -30,7 +30,8 @@ export class StoryLive {
   /** The first displayed word of each paragraph, and one past the last at the end. */
   readonly paragraphStarts: number[];
   private readonly tracker: LiveTracker;
-  private readonly costs: PairCosts;
+  /** The text's pair costs, shared by the live tracker and the final scoring. */
+  readonly costs: PairCosts;
   private readonly read: Uint8Array;
   private next = -1;
   private held = false;

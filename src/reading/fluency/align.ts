@@ -1,6 +1,6 @@
 /**
  * Final scoring of a reading against its text: a global alignment with affine gaps (three
- * matrices), free at both ends of the text, with a move that pairs two spoken tokens with one
+ * matrices), free at the end of the text and cheap at its start, with a move that pairs two spoken tokens with one
  * text token or one with two (recognisers split and join words). Costs are in hundredths of an
  * omission, integers so that ties are exact. On ties the later spoken token is the one matched:
  * a re-read word counts by its last attempt.
@@ -9,6 +9,14 @@
  * last few words after an omission costs more than calling them insertions past a reading that
  * stopped early, so an omission near the end would hide every word after it; the reward also
  * makes a skipped ten-word line the cheaper reading once about five later words match.
+ *
+ * A reading may stop anywhere: the text after the last pair is free. The text before the first
+ * pair costs an omission's extension per word after the first, up to a cap. Were it free, a
+ * first sentence read and the next two skipped would cost more than taking that sentence for
+ * insertions and starting the reading later, and a look-alike second word after a first word
+ * the recogniser missed would hide among the leading words. The first word stays free, as a
+ * recogniser starting late often loses it; the cap keeps a late start (the voice turned on
+ * mid-story) cheaper than calling its words insertions once about twenty of them match.
  */
 import { editDistance, isVariantForms, keyForms, type KeyForms, type Token } from './normalize';
 
@@ -24,6 +32,10 @@ export const COST = {
 } as const;
 
 const INF = 1 << 29;
+
+/** Leading text words the start's price stops growing after (see above). */
+const LATE_START_WORDS = 40;
+const LATE_START_CAP = COST.omissionExtend * (LATE_START_WORDS - 1);
 
 /** The cost of hearing `spoken` where the text has `text`. */
 export function pairCost(textKey: string, spokenKey: string): number {
@@ -209,9 +221,12 @@ export function alignTokens(
   for (const list of endsAt.values()) list.push(NEVER);
   for (const list of pairEndsAt.values()) list.push(NEVER);
   const none = [NEVER];
+  // Starting after j text tokens: the first word and optional ones free, the rest an extension.
+  let lead = -COST.omissionExtend;
   for (let j = 0; j <= n; j += 1) {
-    M[j] = 0;
+    M[j] = lead > 0 ? lead : 0;
     back[j] = START;
+    if (j < n && optional[j] === 0 && lead < LATE_START_CAP) lead += COST.omissionExtend;
   }
   // The cheapest state of a cell and which one it is (M first, then Y, then X on ties).
   let bestState = 0;

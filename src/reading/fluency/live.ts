@@ -24,7 +24,8 @@ export interface LivePosition {
 
 export class LiveTracker {
   private readonly text: readonly Token[];
-  private readonly costs: PairCosts;
+  /** The text's pair costs, grown with each new word heard: the final scoring can reuse them. */
+  readonly costs: PairCosts;
   /** The cost of opening and of extending an omission at each text token (none if optional). */
   private readonly omitOpen: Int32Array;
   private readonly omitExtend: Int32Array;

@@ -89,6 +89,27 @@ describe('scoring a reading', () => {
       '',
     ],
     [
+      'look-alike first word: as likely the recogniser starting late',
+      'rex corre mucho',
+      ['mex corre mucho'],
+      'doubtful correct correct',
+      'insertion',
+    ],
+    [
+      'look-alike second word after a first word not heard',
+      'una noche la luna tuvo hipo',
+      ['moche la luna tuvo hipo'],
+      'doubtful substitution correct correct correct correct',
+      '',
+    ],
+    [
+      'first sentence read, the next two skipped',
+      'El sol sale. Los pájaros cantan en los árboles del parque. Un conejo salta por el campo verde. La niña mira las nubes blancas del cielo.',
+      ['el sol sale', 'la niña mira las nubes blancas del cielo'],
+      `${'correct '.repeat(3)}${'skipped '.repeat(15)}${'correct '.repeat(7)}correct`,
+      '',
+    ],
+    [
       'early stop: not reached',
       'el sol brilla en el cielo',
       ['el sol brilla'],
@@ -148,6 +169,15 @@ describe('scoring a reading', () => {
     expect(result.correct).toBe(13);
     expect(result.accuracy).toBeCloseTo((13 / 21) * 100);
     expect(result.band).toBe('frustration');
+  });
+
+  it('still follows a reading started late, a paragraph in', () => {
+    const later =
+      'Canela era una perrita pequeña que no le tenía miedo a nada. Cuando papá sacaba la aspiradora, corría a esconderse.';
+    const result = score(`${CALIBRATION_TEXT} ${later}`, [later, 0, 10_000]);
+    const words = result.words.map((w) => w.mark);
+    expect(words.slice(0, 51)).toEqual(Array(51).fill('skipped'));
+    expect(words.slice(51)).toEqual(Array(20).fill('correct'));
   });
 
   it('gives accuracy, band, coverage, span and PCPM; none below 20 words or 15 s', () => {
