@@ -46,14 +46,19 @@ function setup() {
     wordSource: 'text',
     voiceRecord: readAloud(),
   });
+  // A record damaged in the store shows no button: it would show wrong figures.
+  const damaged = session({ id: 'rota', date: 1, voiceRecord: { ...readAloud(), marks: 'c' } });
   const { storage } = installTestPlatform({
-    stored: { [DATA_KEY]: JSON.stringify(documentOf([reader({ name: 'Lucía' })], [stored])) },
+    stored: {
+      [DATA_KEY]: JSON.stringify(documentOf([reader({ name: 'Lucía' })], [stored, damaged])),
+    },
   });
   const user = userEvent.setup();
   render(<HistoryScreen profile={reader({ name: 'Lucía' })} setView={vi.fn()} />);
   const saved = () =>
-    (JSON.parse(storage.getItem(DATA_KEY)!) as { sessions: Session[] }).sessions[0]!
-      .voiceRecord as VoiceRecord;
+    (JSON.parse(storage.getItem(DATA_KEY)!) as { sessions: Session[] }).sessions.find(
+      (s) => s.id === 'voz',
+    )!.voiceRecord as VoiceRecord;
   return { user, saved };
 }
 
@@ -65,6 +70,7 @@ const figure = (label: string) =>
 describe('the adult view of a reading aloud', () => {
   it('opens behind the gate and recomputes its figures on a tap of the word map', async () => {
     const { user, saved } = setup();
+    expect(screen.getAllByRole('button', { name: 'Ver lectura en voz alta' })).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Ver lectura en voz alta' }));
     // The child meets the gate first; nothing of the estimate shows behind it.
     expect(screen.queryByText(/PCPM/)).toBeNull();
@@ -90,6 +96,7 @@ describe('the adult view of a reading aloud', () => {
     expect(dialog).toHaveTextContent('Errores (0)');
     expect(dialog).toHaveTextContent('Dudosas (1)');
     expect(saved().revised).toEqual([[4, 'd']]);
+    expect(dialog).toHaveTextContent('Cambio guardado. Errores: 0. Precisión: 100 %');
 
     await user.keyboard('{ArrowRight}');
     expect(within(map).getByRole('button', { name: 'gris, correcta' })).toHaveFocus();

@@ -39,6 +39,8 @@ export function VoiceReadingDialog({
   const record = readVoiceRecord(session[VOICE_RECORD_MEMBER]);
   const [message, setMessage] = useState('');
   const [saving, setSaving] = useState(false);
+  // Said once a change is stored: the figures changed where the focus is not.
+  const [announcement, setAnnouncement] = useState('');
   const heading = useRef<HTMLHeadingElement>(null);
   const mapHeading = useId();
   const helpId = useId();
@@ -48,6 +50,7 @@ export function VoiceReadingDialog({
     try {
       setSessionMember(session.id, session.profileId, VOICE_RECORD_MEMBER, next);
       setMessage('');
+      setAnnouncement(changedText(voiceFigures(next)));
       onSaved();
     } catch (error) {
       setMessage(messageOf(error));
@@ -81,6 +84,9 @@ export function VoiceReadingDialog({
         />
       )}
       <AlertLine>{message}</AlertLine>
+      <p className="visually-hidden" aria-live="polite">
+        {announcement}
+      </p>
       <Button variant="secondary" onClick={onClose} className={styles.close}>
         Cerrar
       </Button>
@@ -261,6 +267,11 @@ function coverageText(figures: VoiceFigures): [string, string] {
       `${wordCount(figures.notReached)} ${figures.notReached === 1 ? 'quedó' : 'quedaron'} después de lo último que se oyó.`,
     );
   return [main, parts.join(' ')];
+}
+
+function changedText(figures: VoiceFigures): string {
+  const accuracy = accuracyText(figures).join(' ');
+  return `Cambio guardado. Errores: ${figures.errorCount}. Precisión: ${accuracy}.`;
 }
 
 const wordCount = (n: number) => (n === 1 ? '1 palabra' : `${formatNumber(n)} palabras`);
