@@ -82,6 +82,20 @@ export {
   type TokenMap,
   type WordMark,
 } from './fluency';
+export {
+  VOICE_RECORD_MEMBER,
+  buildVoiceRecord,
+  joinsTrend,
+  readVoiceRecord,
+  recordedWords,
+  reviseWord,
+  voiceFigures,
+  withHelp,
+  type RecordedWord,
+  type VoiceFigures,
+  type VoiceRecord,
+  type WordClass,
+} from './fluency/voiceRecord';
 export type {
   SpeechSegment,
   SpeechState,

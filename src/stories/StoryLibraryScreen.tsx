@@ -32,6 +32,8 @@ import {
   scoreKeptReading,
   subscribePreferences,
   buildTokenMap,
+  buildVoiceRecord,
+  VOICE_RECORD_MEMBER,
   type FluencyResult,
   type PairCosts,
   type TokenMap,
@@ -226,6 +228,10 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       }
       setAskingSpeed(false);
       const supplied = suppliedWordsOf(snapshot.meta);
+      const paragraphs = splitParagraphs(read.text);
+      const map = buildTokenMap(paragraphs);
+      const estimate = estimateOf(map, snapshot.meta, snapshot.elapsedMs);
+      const record = estimate === null ? null : buildVoiceRecord(paragraphs, map, estimate);
       const saved = recordSession(
         readingSession({
           id: snapshot.meta.id,
@@ -239,6 +245,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             ...(supplied.length > 0 ? { suppliedWords: supplied } : {}),
             ...(snapshot.meta.listenedFirst === true ? { listenedFirst: true } : {}),
             ...(plausible ? {} : { [SPEED_CHECK_MEMBER]: 'pending' }),
+            // The estimate of a reading aloud, for the adult's review in the history.
+            ...(record === null ? {} : { [VOICE_RECORD_MEMBER]: record }),
           },
         }),
       );
@@ -252,11 +260,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             storyReadingOutcomes(
               storyWords(read.text),
               supplied,
-              heardOutcomes(
-                buildTokenMap(splitParagraphs(read.text)),
-                snapshot.meta,
-                snapshot.elapsedMs,
-              ),
+              estimate === null ? undefined : voiceOutcomes(map, estimate),
             ),
           ) ?? saved;
       } catch (error) {
@@ -960,10 +964,13 @@ function scoreStory(
   return scoreKeptReading(map, meta, elapsedMs, costs);
 }
 
-/** Each story word as the voice heard it, for the practice list; undefined without the voice. */
-function heardOutcomes(map: TokenMap, meta: StoryMeta, elapsedMs: number) {
-  const result = scoreStory(map, meta, elapsedMs);
-  return result === null ? undefined : voiceOutcomes(map, result);
+/** The estimate saved with a reading; a failure to work it out never stops the save. */
+function estimateOf(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+  try {
+    return scoreStory(map, meta, elapsedMs);
+  } catch {
+    return null;
+  }
 }
 
 /** The story's words in order, as the practice list meets them. */
