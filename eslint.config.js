@@ -20,12 +20,29 @@ const later = {
 // app/View.ts is the one file of app/ that the screens below it may import (History and the
 // weekly challenges navigate by view); it imports nothing, so it can never pull app/ in.
 const viewsFromApp = ['reading', 'stories', 'reports'];
+const readingFeatures = ['timer', 'calibration'];
 const zones = [
   ...Object.entries(later).flatMap(([target, froms]) =>
     froms.map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
       ...(from === 'app' && viewsFromApp.includes(target) ? { except: ['./View.ts'] } : {}),
+    })),
+  ),
+  // The timer and calibration screens are features on the reading core: the core, the stories
+  // and each feature reach neither feature's folder (the shell alone composes them).
+  ...readingFeatures.flatMap((feature) =>
+    [
+      { target: ['./src/reading/*.{ts,tsx}', './src/reading/speech', './src/reading/fluency'] },
+      { target: './src/stories' },
+      { target: './src/reports' },
+      ...readingFeatures
+        .filter((f) => f !== feature)
+        .map((f) => ({ target: `./src/reading/${f}` })),
+    ].map((zone) => ({
+      ...zone,
+      from: `./src/reading/${feature}`,
+      message: "Reading screens share the reading core, never another screen's folder.",
     })),
   ),
   { target: './src/app/View.ts', from: './src', message: 'View.ts imports nothing.' },

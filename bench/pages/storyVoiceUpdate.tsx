@@ -4,7 +4,7 @@
 import { createRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { StoryLive } from '../../src/stories/storyLive';
+import { LiveText } from '../../src/reading/liveText';
 import { StoryTextView } from '../../src/stories/StoryTextView';
 import { splitParagraphs } from '../../src/stories/storyParagraphs';
 import { tokenizeStory } from '../../src/stories/storyTokens';
@@ -25,7 +25,7 @@ const textRef = createRef<HTMLElement>();
 
 let variants: CorpusVariant[] = [];
 
-function mount(live: StoryLive): void {
+function mount(live: LiveText): void {
   flushSync(() =>
     root.render(
       <StoryTextView
@@ -61,7 +61,7 @@ function run(): { times: number[]; changed: number } {
   const times: number[] = [];
   let changed = 0;
   for (const variant of variants) {
-    const live = new StoryLive(paragraphs);
+    const live = new LiveText(paragraphs);
     mount(live);
     window.__resetCommitStats?.();
     for (const update of variant.updates) {
@@ -81,7 +81,7 @@ function run(): { times: number[]; changed: number } {
 function runEngine(): number[] {
   const times: number[] = [];
   for (const variant of variants) {
-    const live = new StoryLive(paragraphs);
+    const live = new LiveText(paragraphs);
     for (const update of variant.updates) {
       const transcript = [update.committed, update.interim].filter((t) => t !== '').join(' ');
       const start = performance.now();

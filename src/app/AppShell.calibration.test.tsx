@@ -5,10 +5,10 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testPlatform';
 import { DATA_KEY, FAILED_SAVE_MESSAGE, type Profile, type StoreDocument } from '../store';
 import { AppShell } from './AppShell';
-import type { SpeedCalibrationScreenProps } from '../reading/SpeedCalibrationScreen';
+import type { SpeedCalibrationScreenProps } from '../reading/calibration/SpeedCalibrationScreen';
 
 // A calibration screen that reports a measured speed of 87 at once.
-vi.mock('../reading/SpeedCalibrationScreen', () => ({
+vi.mock('../reading/calibration/SpeedCalibrationScreen', () => ({
   SpeedCalibrationScreen: ({ onCalibrationComplete }: SpeedCalibrationScreenProps) => (
     <button type="button" onClick={() => onCalibrationComplete(87)}>
       Terminar calibración

@@ -16,7 +16,7 @@ import { passParentalGate } from '../family/test/passParentalGate';
 
 // Every screen the shell shows stands in as a line naming it and the reader it was given, with
 // buttons for the callbacks it was given, so these tests see the shell's wiring alone.
-vi.mock('../reading/TimerScreen', () => ({
+vi.mock('../reading/timer/TimerScreen', () => ({
   TimerScreen: (props: ScreenProps) => <StandIn screen="Cronómetro" {...props} />,
 }));
 vi.mock('../stories/StoryLibraryScreen', () => ({
@@ -28,7 +28,7 @@ vi.mock('../reports/WeeklyChallengesScreen', () => ({
 vi.mock('../reports/HistoryScreen', () => ({
   HistoryScreen: (props: ScreenProps) => <StandIn screen="Historial" {...props} />,
 }));
-vi.mock('../reading/SpeedCalibrationScreen', () => ({
+vi.mock('../reading/calibration/SpeedCalibrationScreen', () => ({
   SpeedCalibrationScreen: (props: ScreenProps) => <StandIn screen="Calibrar" {...props} />,
 }));
 vi.mock('./FamilySettingsScreen', () => ({

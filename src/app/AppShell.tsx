@@ -15,7 +15,7 @@ import type { Profile } from '../store';
 import { StatusLine } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { countOf, formatNumber } from '../ui/spanishNumbers';
-import { TimerScreen } from '../reading/TimerScreen';
+import { TimerScreen } from '../reading/timer/TimerScreen';
 import { APP_VERSION } from './appVersion';
 import {
   LazyFamilySettingsScreen,

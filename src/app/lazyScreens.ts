@@ -10,7 +10,9 @@ export const LazyHistoryScreen = lazy(() =>
 
 /** The speed calibration screen, loaded on first use. */
 export const LazySpeedCalibrationScreen = lazy(() =>
-  import('../reading/SpeedCalibrationScreen').then((m) => ({ default: m.SpeedCalibrationScreen })),
+  import('../reading/calibration/SpeedCalibrationScreen').then((m) => ({
+    default: m.SpeedCalibrationScreen,
+  })),
 );
 
 /** The weekly challenges screen, loaded on first use. */

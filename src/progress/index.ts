@@ -21,6 +21,7 @@ export {
   recordQuizScore,
   confirmSessionSpeed,
   currentWeekChallenges,
+  setSessionMember,
 } from './readerOperations';
 export {
   MAX_PLAUSIBLE_WPM,

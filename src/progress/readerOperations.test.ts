@@ -18,6 +18,7 @@ import {
   DRAFT_OF_OTHER_READER_MESSAGE,
   DUPLICATE_SESSION_MESSAGE,
   INVALID_SCORE_MESSAGE,
+  INVALID_SESSION_MEMBER_MESSAGE,
   READER_NOT_FOUND_MESSAGE,
 } from './messages';
 import {
@@ -29,6 +30,7 @@ import {
   recordSession,
   replaceProfiles,
   sessionsOfProfile,
+  setSessionMember,
 } from './readerOperations';
 import { storyDraft, timerDraft } from '../store/test/documentFixtures';
 import { at, documentOf, reader, session } from './test/progressFixtures';
@@ -320,6 +322,52 @@ describe('confirmSessionSpeed', () => {
   });
 });
 
+describe('setSessionMember', () => {
+  // The shape of a reading aloud's record: nested arrays, strings and counts.
+  const record = {
+    v: 1,
+    text: ['Había una vez un gato.'],
+    marks: 'c c c c s',
+    heard: [[4, 'pato']],
+    extra: { insertion: 0, filler: 1, repetition: 0, selfCorrection: 0 },
+    spanMs: 4200,
+    approximate: false,
+    revised: [],
+    helped: false,
+  };
+
+  it('keeps a record with its session through save and load, and changes only it', () => {
+    const storage = seed(documentOf([ana, leo]));
+    recordSession(session({ id: 'voz', date: NOW, voiceRecord: record }));
+    expect(sessionsOfProfile('ana')[0]?.voiceRecord).toEqual(record);
+    const revised = { ...record, revised: [[4, 'c']], helped: true };
+    const before = stored(storage);
+    const profile = setSessionMember('voz', 'ana', 'voiceRecord', revised);
+    expect(profile).toMatchObject({ id: 'ana', xp: before.profiles[0]?.xp });
+    const after = stored(storage);
+    expect(after.sessions[0]).toEqual({ ...before.sessions[0], voiceRecord: revised });
+    expect(sessionsOfProfile('ana')[0]?.voiceRecord).toEqual(revised);
+    // Another reader's id or an unknown session changes nothing; undefined removes the member.
+    setSessionMember('voz', 'leo', 'voiceRecord', null);
+    setSessionMember('nada', 'ana', 'voiceRecord', null);
+    expect(stored(storage).sessions[0]?.voiceRecord).toEqual(revised);
+    setSessionMember('voz', 'ana', 'voiceRecord', undefined);
+    expect(stored(storage).sessions[0]).not.toHaveProperty('voiceRecord');
+  });
+
+  it.each(['id', 'profileId', 'duration', 'estimatedWords', 'quizScore', 'speedCheck'])(
+    'refuses to change %s, which the rules read',
+    (member) => {
+      const storage = seed(documentOf([ana], [session({ id: 'voz' })]));
+      expectRefused(
+        storage,
+        () => setSessionMember('voz', 'ana', member, 1),
+        INVALID_SESSION_MEMBER_MESSAGE,
+      );
+    },
+  );
+});
+
 describe('deleteSession', () => {
   it("removes the reader's session with its finished story, and recomputes", () => {
     const story = session({ id: 'st', title: 'Cuento: El faro', duration: 1200 });
@@ -400,6 +448,7 @@ describe('every operation', () => {
     ['deleteSession', () => deleteSession('s-1', 'ana')],
     ['recordSession', () => recordSession(session())],
     ['recordQuizScore', () => recordQuizScore('s-1', 'ana', 2, 3)],
+    ['setSessionMember', () => setSessionMember('s-1', 'ana', 'voiceRecord', { v: 1 })],
     ['currentWeekChallenges', () => currentWeekChallenges(ana)],
   ];
 

@@ -21,6 +21,7 @@ import {
   DRAFT_OF_OTHER_READER_MESSAGE,
   DUPLICATE_SESSION_MESSAGE,
   INVALID_SCORE_MESSAGE,
+  INVALID_SESSION_MEMBER_MESSAGE,
   READER_NOT_FOUND_MESSAGE,
 } from './messages';
 import { normalizeProfile } from './normalizeProfile';
@@ -175,6 +176,48 @@ export function confirmSessionSpeed(sessionId: string, profileId: string): Profi
     );
     if (session !== undefined && awaitsSpeedCheck(session)) {
       session[SPEED_CHECK_MEMBER] = 'confirmed';
+    }
+    recomputeProgress(document);
+  });
+  return savedProfile(saved, profileId);
+}
+
+/** The members every session rule reads: no member operation may change them. */
+const NAMED_SESSION_MEMBERS: ReadonlySet<string> = new Set([
+  'id',
+  'profileId',
+  'duration',
+  'date',
+  'estimatedWords',
+  'wpm',
+  'title',
+  'notes',
+  'wordSource',
+  'quizTotal',
+  'quizScore',
+  SPEED_CHECK_MEMBER,
+]);
+
+/**
+ * Sets one extra member of a reader's session (a record that travels with it, such as an
+ * adult's review), or removes it with `undefined`. The members the rules read are refused.
+ * Returns the reader's recomputed profile, or undefined when there is no such reader; an
+ * unknown session changes nothing.
+ */
+export function setSessionMember(
+  sessionId: string,
+  profileId: string,
+  member: string,
+  value: unknown,
+): Profile | undefined {
+  if (NAMED_SESSION_MEMBERS.has(member)) throw new Error(INVALID_SESSION_MEMBER_MESSAGE);
+  const saved = updateDocument((document) => {
+    const session = document.sessions.find(
+      (candidate) => candidate.id === sessionId && candidate.profileId === profileId,
+    );
+    if (session !== undefined) {
+      if (value === undefined) delete session[member];
+      else session[member] = value;
     }
     recomputeProgress(document);
   });

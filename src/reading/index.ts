@@ -1,5 +1,6 @@
-// The reading subsystem's public names. SpeedCalibrationScreen is left out on purpose: the shell
-// loads it as its own chunk from its file.
+// The reading core's public names. The timer and calibration screens are features on this core,
+// each in its own folder (timer/, calibration/); the shell imports them from there, and the
+// calibration screen is loaded as its own chunk.
 export { MIN_READING_MS, ReadingTimer, cappedElapsed } from './ReadingTimer';
 export type { ReadingTimerState } from './ReadingTimer';
 export { useReadingTimer } from './useReadingTimer';
@@ -35,13 +36,34 @@ export { ReadingOutcome } from './ReadingOutcome';
 export type { Outcome } from './ReadingOutcome';
 export { SpeedQuestion } from './SpeedQuestion';
 export type { SpeedAnswer, SpeedQuestionProps } from './SpeedQuestion';
-export { TimerScreen } from './TimerScreen';
-export type { TimerScreenProps } from './TimerScreen';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';
 export { SpeechSession, speechSessionCounter } from './speech/SpeechSession';
 export { useVoiceReading } from './useVoiceReading';
 export type { VoiceReadingView } from './useVoiceReading';
 export type { VoiceRules } from './VoiceReading';
+export {
+  ContinueWithoutMicrophone,
+  MicrophoneLine,
+  SwitchLine,
+  VoiceSwitch,
+  voiceStatus,
+} from './VoiceSwitch';
+export type { VoiceSwitchProps } from './VoiceSwitch';
+export {
+  MAX_DRAFT_SEGMENTS,
+  MAX_DRAFT_TRANSCRIPT,
+  draftSegments,
+  draftTranscript,
+  keptVoice,
+  scoreKeptReading,
+} from './voiceDraft';
+export type { VoiceDraftMeta } from './voiceDraft';
+export { LiveText } from './liveText';
+export type { LiveMark } from './liveText';
+export { LiveTextView, LiveWord } from './LiveTextView';
+export type { LiveWordProps } from './LiveTextView';
+export { ReadingResult, minutesSentence, starsOf } from './ReadingResult';
+export type { ReadingResultProps } from './ReadingResult';
 export {
   RECOGNITION_ON_DEVICE_LABEL,
   RECOGNITION_SERVICE_LABEL,
@@ -62,6 +84,20 @@ export {
   type TokenMap,
   type WordMark,
 } from './fluency';
+export {
+  VOICE_RECORD_MEMBER,
+  buildVoiceRecord,
+  joinsTrend,
+  readVoiceRecord,
+  recordedWords,
+  reviseWord,
+  voiceFigures,
+  withHelp,
+  type RecordedWord,
+  type VoiceFigures,
+  type VoiceRecord,
+  type WordClass,
+} from './fluency/voiceRecord';
 export type {
   SpeechSegment,
   SpeechState,

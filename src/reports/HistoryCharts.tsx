@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { Session } from '../store';
 import { Card, cx, formatNumber, plural } from '../ui';
-import { speedSeries } from './historyFormat';
+import { inTrend, speedSeries } from './historyFormat';
 import type { WeekDayMinutes } from './weekMinutesByDay';
 import styles from './HistoryScreen.module.css';
 import { BarChartSvg, LineChartSvg, type ChartLook } from './SvgCharts';
@@ -35,6 +35,7 @@ const LINE = '#c2410c';
 export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: HistoryChartsProps) {
   const quizzes = sessions.filter((s) => s.quizScore !== undefined).slice(0, QUIZ_ROWS);
   const speeds = speedSeries(sessions);
+  const leftOut = sessions.filter((s) => s.estimatedWords > 0 && !inTrend(s)).length;
   // The charts draw in pixels: their labels follow the page's text size, read once here.
   const [textPx] = useState(rootTextPx);
   const tickPx = Math.round(TICK_EM * textPx);
@@ -145,6 +146,13 @@ export function HistoryCharts({ sessions, week, weeklyGoal, goalPercent }: Histo
           Evolución de Velocidad (PPM)
         </h3>
         <p className={styles.panelNote}>{SPEED_NOTE}</p>
+        {leftOut > 0 && (
+          <p className={styles.panelNote}>
+            {leftOut === 1
+              ? 'Una lectura en voz alta no aparece: se leyó con ayuda o se oyó menos del 80 % del texto.'
+              : `${formatNumber(leftOut)} lecturas en voz alta no aparecen: se leyeron con ayuda o se oyó menos del 80 % del texto.`}
+          </p>
+        )}
         <ChartBox
           height={height}
           drawn={charts >= 2}

@@ -22,6 +22,7 @@ import { totalMinutes, totalWords } from './historyFormat';
 import { SessionList } from './SessionList';
 import { HistoryCharts } from './HistoryCharts';
 import { BadgeGrid } from './BadgeGrid';
+import { VoiceReadingDialog } from './VoiceReadingDialog';
 import styles from './HistoryScreen.module.css';
 
 /** Inputs the shell gives the history screen. */
@@ -42,6 +43,9 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
   const [tab, setTab] = useState<Tab>('sessions');
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
   const [pendingConfirm, setPendingConfirm] = useState<string | null>(null);
+  // A reading aloud's estimate is for adults: the gate first, then the view.
+  const [pendingVoice, setPendingVoice] = useState<string | null>(null);
+  const [voiceSession, setVoiceSession] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const exporting = useSingleTask();
   const sessionsTab = useRef<HTMLButtonElement>(null);
@@ -105,6 +109,15 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
     }
   };
 
+  // A review changes one reading: only its row is drawn again, however long the history.
+  const refreshSession = (sessionId: string) => {
+    const fresh = sessionsOfProfile(profile.id).find((s) => s.id === sessionId);
+    setSessions((shown) => shown.map((s) => (s.id === sessionId && fresh ? fresh : s)));
+  };
+
+  const shownVoice =
+    voiceSession === null ? undefined : sessions.find((s) => s.id === voiceSession);
+
   const tabs: { id: Tab; label: string }[] = [
     { id: 'sessions', label: `Registro de Lecturas (${formatNumber(sessions.length)})` },
     { id: 'charts', label: 'Gráficos de Evolución' },
@@ -118,6 +131,23 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
       )}
       {pendingConfirm !== null && (
         <ParentalGate onSuccess={confirmSpeed} onCancel={() => setPendingConfirm(null)} />
+      )}
+      {pendingVoice !== null && (
+        <ParentalGate
+          onSuccess={() => {
+            setVoiceSession(pendingVoice);
+            setPendingVoice(null);
+          }}
+          onCancel={() => setPendingVoice(null)}
+        />
+      )}
+      {shownVoice && (
+        <VoiceReadingDialog
+          session={shownVoice}
+          readerName={profile.name}
+          onClose={() => setVoiceSession(null)}
+          onSaved={() => refreshSession(shownVoice.id)}
+        />
       )}
       <AlertLine>{message}</AlertLine>
 
@@ -205,6 +235,7 @@ export function HistoryScreen({ profile, setView }: HistoryScreenProps) {
           sessions={sessions}
           onDelete={setPendingDelete}
           onConfirm={setPendingConfirm}
+          onVoice={setPendingVoice}
           onStart={startReading}
           shown={tab === 'sessions'}
         />

@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { awaitsSpeedCheck } from '../progress';
+import { readVoiceRecord, VOICE_RECORD_MEMBER } from '../reading';
 import type { Session } from '../store';
 import { Button, Card, countOf, formatNumber, IconButton } from '../ui';
 import {
@@ -21,6 +22,8 @@ export interface SessionListProps {
   onDelete: (sessionId: string) => void;
   /** Asks an adult to confirm a reading too fast to be true. */
   onConfirm?: (sessionId: string) => void;
+  /** Asks an adult to see a reading aloud's estimate. */
+  onVoice?: (sessionId: string) => void;
   onStart: () => void;
   /** False while another tab shows: the remaining rows wait rather than compete with it. */
   shown?: boolean;
@@ -40,6 +43,7 @@ export const SessionList = memo(function SessionList({
   sessions,
   onDelete,
   onConfirm,
+  onVoice,
   onStart,
   shown = true,
 }: SessionListProps) {
@@ -87,6 +91,7 @@ export const SessionList = memo(function SessionList({
                   session={session}
                   onDelete={onDelete}
                   onConfirm={onConfirm}
+                  onVoice={onVoice}
                 />
               ))}
             </ul>
@@ -101,10 +106,12 @@ const SessionRow = memo(function SessionRow({
   session,
   onDelete,
   onConfirm,
+  onVoice,
 }: {
   session: Session;
   onDelete: (sessionId: string) => void;
   onConfirm?: (sessionId: string) => void;
+  onVoice?: (sessionId: string) => void;
 }) {
   const quiz =
     session.quizScore === undefined
@@ -133,6 +140,17 @@ const SessionRow = memo(function SessionRow({
             la confirme.{' '}
             <Button variant="secondary" onClick={() => onConfirm(session.id)}>
               Confirmar lectura
+            </Button>
+          </p>
+        )}
+        {onVoice && readVoiceRecord(session[VOICE_RECORD_MEMBER]) !== null && (
+          <p>
+            <Button
+              variant="secondary"
+              className={styles.voiceButton}
+              onClick={() => onVoice(session.id)}
+            >
+              Ver lectura en voz alta
             </Button>
           </p>
         )}

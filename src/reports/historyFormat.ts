@@ -1,3 +1,4 @@
+import { joinsTrend, VOICE_RECORD_MEMBER } from '../reading';
 import type { Session } from '../store';
 import { formatNumber } from '../ui';
 
@@ -21,11 +22,11 @@ const dateTime = new Intl.DateTimeFormat('es-ES', {
 
 /**
  * The speed chart's points: the fifteen most recent sessions with words and time, oldest first,
- * labelled #1 onwards.
+ * labelled #1 onwards. A reading aloud read with help, or heard too little, is no point of it.
  */
 export function speedSeries(sessions: readonly Session[]): SpeedPoint[] {
   return sessions
-    .filter((s) => s.estimatedWords > 0 && s.duration > 0)
+    .filter((s) => s.estimatedWords > 0 && s.duration > 0 && inTrend(s))
     .sort((a, b) => a.date - b.date)
     .slice(-SPEED_POINTS)
     .map((s, i) => ({
@@ -33,6 +34,11 @@ export function speedSeries(sessions: readonly Session[]): SpeedPoint[] {
       fecha: dayMonth(s.date),
       ppm: s.wpm ? s.wpm : Math.round((s.estimatedWords / Math.max(1, s.duration)) * 60),
     }));
+}
+
+/** Whether a session may be a point of a trend over time. */
+export function inTrend(session: Session): boolean {
+  return joinsTrend(session[VOICE_RECORD_MEMBER]);
 }
 
 /**

@@ -30,15 +30,18 @@ import {
   readingSeconds,
   readingSession,
   savePreferences,
-  scoreReading,
-  spokenTokens,
+  scoreKeptReading,
   subscribePreferences,
   buildTokenMap,
+  buildVoiceRecord,
+  VOICE_RECORD_MEMBER,
   type FluencyResult,
   type PairCosts,
   type TokenMap,
   unlockAudio,
   useVoiceReading,
+  LiveText,
+  ReadingResult,
   type Preferences,
   type StoryWidth,
 } from '../reading';
@@ -56,9 +59,7 @@ import { PracticeWords } from './PracticeWords';
 import { ListenFirstBar, useStoryListening } from './StoryListening';
 import { StoryTextView } from './StoryTextView';
 import { tokenizeStory, type StoryPiece } from './storyTokens';
-import { StoryLive } from './storyLive';
 import { STORY_VOICE, storyListens, storySegments, storyTranscript } from './storyVoice';
-import { StoryResult } from './StoryResult';
 import { voiceOutcomes } from './voiceOutcomes';
 import { StoryVoicePanel, voiceStatus } from './StoryVoicePanel';
 import styles from './StoryLibraryScreen.module.css';
@@ -229,6 +230,10 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       }
       setAskingSpeed(false);
       const supplied = suppliedWordsOf(snapshot.meta);
+      const paragraphs = splitParagraphs(read.text);
+      const map = buildTokenMap(paragraphs);
+      const estimate = estimateOf(map, snapshot.meta, snapshot.elapsedMs);
+      const record = estimate === null ? null : buildVoiceRecord(paragraphs, map, estimate);
       const saved = recordSession(
         readingSession({
           id: snapshot.meta.id,
@@ -242,6 +247,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             ...(supplied.length > 0 ? { suppliedWords: supplied } : {}),
             ...(snapshot.meta.listenedFirst === true ? { listenedFirst: true } : {}),
             ...(plausible ? {} : { [SPEED_CHECK_MEMBER]: 'pending' }),
+            // The estimate of a reading aloud, for the adult's review in the history.
+            ...(record === null ? {} : { [VOICE_RECORD_MEMBER]: record }),
           },
         }),
       );
@@ -255,11 +262,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
             storyReadingOutcomes(
               storyWords(read.text),
               supplied,
-              heardOutcomes(
-                buildTokenMap(splitParagraphs(read.text)),
-                snapshot.meta,
-                snapshot.elapsedMs,
-              ),
+              estimate === null ? undefined : voiceOutcomes(map, estimate),
             ),
           ) ?? saved;
       } catch (error) {
@@ -367,7 +370,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const alert = reading.error || message;
 
   // The child's reading aloud, followed over the whole text (also across paragraphs).
-  const live = useMemo(() => new StoryLive(paragraphs), [paragraphs]);
+  const live = useMemo(() => new LiveText(paragraphs), [paragraphs]);
   const voiceOn = storyListens(meta);
   const heard = speech.active ? speech.transcript : storyTranscript(meta);
   const interim = speech.active ? speech.interim?.text : undefined;
@@ -500,9 +503,10 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           <p className={styles.note}>{SPEED_NOTE}</p>
 
           {finished && fluency !== null && (
-            <StoryResult
+            <ReadingResult
               ref={childResult}
               result={fluency}
+              wholeSentence="¡Leíste toda la historia!"
               elapsedMs={reading.elapsedMs}
               showScores={preferences.childScores}
             />
@@ -958,20 +962,17 @@ function scoreStory(
   elapsedMs: number,
   costs?: PairCosts,
 ): FluencyResult | null {
-  const heard = storySegments(meta);
-  if (heard.length === 0) return null;
-  return scoreReading(map.tokens, spokenTokens(heard), {
-    segments: heard,
-    fallbackMs: elapsedMs,
-    // The live tracker's table, already holding most words heard.
-    costs,
-  });
+  // The live tracker's table, already holding most words heard, when the screen has one.
+  return scoreKeptReading(map, meta, elapsedMs, costs);
 }
 
-/** Each story word as the voice heard it, for the practice list; undefined without the voice. */
-function heardOutcomes(map: TokenMap, meta: StoryMeta, elapsedMs: number) {
-  const result = scoreStory(map, meta, elapsedMs);
-  return result === null ? undefined : voiceOutcomes(map, result);
+/** The estimate saved with a reading; a failure to work it out never stops the save. */
+function estimateOf(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+  try {
+    return scoreStory(map, meta, elapsedMs);
+  } catch {
+    return null;
+  }
 }
 
 /** The story's words in order, as the practice list meets them. */

@@ -1,16 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import type { StoryWidth } from '../reading';
+import { memo, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
+import { LiveWord, type LiveText, type StoryWidth } from '../reading';
 import { cx } from '../ui';
-import type { LiveMark, StoryLive } from './storyLive';
 import type { StoryParagraph, StoryPiece } from './storyTokens';
 import styles from './StoryTextView.module.css';
 
@@ -33,7 +23,7 @@ export interface StoryTextViewProps {
   /** Marked while it is read aloud. */
   reading?: ReadingPosition | null;
   /** The child's own reading aloud, followed word by word. */
-  live?: StoryLive;
+  live?: LiveText;
   /** The story paragraph `paragraphs[0]` is (when one paragraph is shown at a time). */
   firstParagraph?: number;
 }
@@ -157,53 +147,6 @@ export const StoryTextView = memo(function StoryTextView({
         </p>
       ))}
     </article>
-  );
-});
-
-const MARK_CLASS: Record<LiveMark, string | undefined> = {
-  '': undefined,
-  read: styles.read,
-  next: styles.next,
-  held: styles.held,
-};
-
-interface LiveWordProps {
-  live: StoryLive | undefined;
-  index: number;
-  className: string;
-  children: ReactNode;
-  tabIndex?: number;
-  onClick?: () => void;
-  'data-at'?: number;
-  'data-paragraph'?: number;
-  'data-position'?: number;
-}
-
-/**
- * One displayed word, drawn again only when its own mark changes: a live update redraws the
- * words it changed and nothing else. Marks change colour, background and underline only, so
- * the text never reflows.
- */
-const LiveWord = memo(function LiveWord({
-  live,
-  index,
-  className,
-  children,
-  ...rest
-}: LiveWordProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => (live ? live.subscribeWord(index, listener) : () => {}),
-    [live, index],
-  );
-  const mark = useSyncExternalStore(subscribe, () => (live ? live.markOf(index) : ''));
-  return (
-    <span
-      className={cx(className, MARK_CLASS[mark]) || undefined}
-      data-mark={mark === '' ? undefined : mark}
-      {...rest}
-    >
-      {children}
-    </span>
   );
 });
 

@@ -4,6 +4,7 @@
  */
 import type { SpeechSegment } from '../speech/speechTypes';
 import { alignTokens, COST, type AlignmentStep, type PairCosts } from './align';
+import { accuracyOf, bandOf, pcpmOf } from './figures';
 import { editDistance, FILLERS, FUNCTION_WORDS, textTokens, type Token } from './normalize';
 
 /** A spoken token with where and when it was heard. */
@@ -63,8 +64,7 @@ export interface FluencyResult {
   approximate: boolean;
 }
 
-export const MIN_PCPM_WORDS = 20;
-export const MIN_PCPM_MS = 15_000;
+export { MIN_PCPM_MS, MIN_PCPM_WORDS } from './figures';
 /** A wrong try followed by the right word this soon is a self-correction. */
 export const SELF_CORRECTION_MS = 3000;
 /** Without times, a self-correction's try holds at most this many tokens. */
@@ -309,16 +309,8 @@ export function scoreReading(
   for (const e of extras) uncounted[e.mark] += 1;
   const notHeard = count('notHeard');
   const notReached = count('notReached');
-  const scored = correct + errorCount;
-  const accuracy = scored > 0 ? (correct / scored) * 100 : null;
-  const band: FluencyBand | null =
-    accuracy === null
-      ? null
-      : accuracy >= 95
-        ? 'independent'
-        : accuracy >= 90
-          ? 'instructional'
-          : 'frustration';
+  const accuracy = accuracyOf(correct, errorCount);
+  const band = bandOf(accuracy);
 
   let spanMs = 0;
   let approximate = false;
@@ -335,8 +327,7 @@ export function scoreReading(
     spanMs = options.fallbackMs;
     approximate = true;
   }
-  const pcpm =
-    correct >= MIN_PCPM_WORDS && spanMs >= MIN_PCPM_MS ? correct / (spanMs / 60_000) : null;
+  const pcpm = pcpmOf(correct, spanMs);
 
   return {
     words: marks,

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { scoreReading, spokenTokens, type SpeechSegment } from '../reading';
-import { StoryLive, type LiveMark } from './storyLive';
+import { scoreReading, spokenTokens } from './fluency';
+import type { SpeechSegment } from './speech/speechTypes';
+import { LiveText, type LiveMark } from './liveText';
 
 const PARAGRAPHS = [
   'El gato gris dormía junto a la ventana.',
   'Una mañana salió al jardín y vio una mariposa azul.',
 ];
 
-function marks(live: StoryLive): LiveMark[] {
+function marks(live: LiveText): LiveMark[] {
   return live.map.words.map((_, i) => live.markOf(i));
 }
 
 /** Feeds `utterance` word by word as a growing interim after the committed `before`. */
-function readInSteps(live: StoryLive, before: string, utterance: string): number[] {
+function readInSteps(live: LiveText, before: string, utterance: string): number[] {
   const nexts: number[] = [];
   const words = utterance.split(' ');
   for (let i = 1; i <= words.length; i += 1) {
@@ -24,9 +25,9 @@ function readInSteps(live: StoryLive, before: string, utterance: string): number
   return nexts;
 }
 
-describe('StoryLive', () => {
+describe('LiveText', () => {
   it('marks read words, keeps a substitution read and a skipped stretch plain, never moving back', () => {
-    const live = new StoryLive(PARAGRAPHS);
+    const live = new LiveText(PARAGRAPHS);
     const nexts = readInSteps(
       live,
       '',
@@ -47,7 +48,7 @@ describe('StoryLive', () => {
   });
 
   it('holds the underline while the voice is off the text, then takes it on', () => {
-    const live = new StoryLive(PARAGRAPHS);
+    const live = new LiveText(PARAGRAPHS);
     live.update('el gato gris');
     const words = live.map.words.map((w) => w.text);
     expect(live.markOf(words.indexOf('dormía'))).toBe('next');
@@ -59,7 +60,7 @@ describe('StoryLive', () => {
   });
 
   it('tells only the words whose look changed, and the paragraph once it moves', () => {
-    const live = new StoryLive(PARAGRAPHS);
+    const live = new LiveText(PARAGRAPHS);
     const told: number[] = [];
     live.map.words.forEach((_, i) => live.subscribeWord(i, () => told.push(i)));
     let paragraphs = 0;
@@ -75,7 +76,7 @@ describe('StoryLive', () => {
   });
 
   it('lends the final scoring its pair costs, which score as a table of its own would', () => {
-    const live = new StoryLive(PARAGRAPHS);
+    const live = new LiveText(PARAGRAPHS);
     readInSteps(live, '', 'el pato gris dormía junto a la ventana');
     // Forty words never heard live: the shared table grows while the scoring runs.
     const chatter = Array.from(

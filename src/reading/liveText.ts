@@ -1,7 +1,8 @@
 /**
- * Where a child reading a story aloud stands, word by word, for the text to draw. Fed the whole
- * transcript on every change of the speech input; publishes, per displayed word, whether it was
- * read and whether it is the next one, and tells only the words whose look changed.
+ * Where a child reading a known text aloud (a story, the calibration paragraph) stands, word by
+ * word, for the text to draw. Fed the whole transcript on every change of the speech input;
+ * publishes, per displayed word, whether it was read and whether it is the next one, and tells
+ * only the words whose look changed.
  *
  * Marks only ever move on: a read word stays read, the next word never moves back, and words the
  * voice went past without saying them stay plain. While the voice is off the text the underline
@@ -15,7 +16,7 @@ import {
   textTokens,
   type Token,
   type TokenMap,
-} from '../reading';
+} from './fluency';
 
 /** How a displayed word looks: plain, read, the next one, or the next one while the voice is off. */
 export type LiveMark = '' | 'read' | 'next' | 'held';
@@ -25,7 +26,7 @@ const OFF_TEXT_TOKENS = 4;
 /** A stretch this short between the last read word and the next match counts as read. */
 const LEADING_READ = 2;
 
-export class StoryLive {
+export class LiveText {
   readonly map: TokenMap;
   /** The first displayed word of each paragraph, and one past the last at the end. */
   readonly paragraphStarts: number[];

@@ -1,36 +1,39 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Mic, MicOff, Pause, Play, RotateCcw, Save } from 'lucide-react';
-import { confirmPrompt, platform } from '../platform';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Pause, Play, RotateCcw, Save } from 'lucide-react';
+import { confirmPrompt } from '../../platform';
 import {
   MAX_PLAUSIBLE_WPM,
   SPEED_CHECK_MEMBER,
   isPlausibleSpeed,
   recordSession,
-} from '../progress';
-import { messageOf, type Profile, type TimerMeta, type TimerMode } from '../store';
-import { AlertLine, StatusLine } from '../ui/Alert';
-import { Button } from '../ui/Button';
-import { Card } from '../ui/Card';
-import { NumberField } from '../ui/Field';
-import { cx } from '../ui/cx';
-import { countOf, plural } from '../ui/spanishNumbers';
-import { playCompletionCue, unlockAudio } from './completionFeedback';
-import { formatClock } from './formatClock';
-import { ReadingBar, yieldsToOutcome } from './ReadingBar';
-import { ReadingOutcome, type Outcome } from './ReadingOutcome';
-import { SpeedQuestion } from './SpeedQuestion';
+} from '../../progress';
+import { messageOf, type Profile, type TimerMeta, type TimerMode } from '../../store';
+import { AlertLine, StatusLine } from '../../ui/Alert';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { NumberField } from '../../ui/Field';
+import { cx } from '../../ui/cx';
+import { countOf, plural } from '../../ui/spanishNumbers';
+import { playCompletionCue, unlockAudio } from '../completionFeedback';
+import { formatClock } from '../formatClock';
+import { ReadingBar, yieldsToOutcome } from '../ReadingBar';
+import { ReadingOutcome, type Outcome } from '../ReadingOutcome';
+import { SpeedQuestion } from '../SpeedQuestion';
 import { WORDS_OUT_OF_RANGE, readTypedWordCount } from './typedWordCount';
-import { MIN_READING_MS } from './ReadingTimer';
-import { loadPreferences, savePreferences, subscribePreferences } from './preferences';
-import { readingSeconds, readingSession } from './readingSession';
-import { countWords, newReadingId, newTimerMeta } from './timerMeta';
+import { MIN_READING_MS } from '../ReadingTimer';
+import { loadPreferences, savePreferences, subscribePreferences } from '../preferences';
+import { readingSeconds, readingSession } from '../readingSession';
+import { countWords, newReadingId, newTimerMeta } from '../timerMeta';
+import { useVoiceReading } from '../useVoiceReading';
+import type { SpeechStatus } from '../speech/speechTypes';
+import type { VoiceRules } from '../VoiceReading';
 import {
-  RECOGNITION_ON_DEVICE_LABEL,
-  RECOGNITION_SERVICE_LABEL,
-  VOICE_NOTE_ON_DEVICE,
-} from './speech/speechMessages';
-import { useVoiceReading } from './useVoiceReading';
-import type { VoiceRules } from './VoiceReading';
+  ContinueWithoutMicrophone,
+  MicrophoneLine,
+  SwitchLine,
+  VoiceSwitch,
+  voiceStatus,
+} from '../VoiceSwitch';
 import styles from './TimerScreen.module.css';
 
 /** Inputs the shell gives the timer screen. */
@@ -266,12 +269,10 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     running: timer.running,
     counting: timer.counting,
     voiceReading,
-    reconnecting: speech.status === 'reconnecting',
+    status: speech.status,
     elapsed,
   });
   const startLabel = timer.running ? 'Pausar' : elapsed > 0 ? 'Reanudar' : 'Empezar';
-  const availability = speech.availability;
-  const isNative = platform().app.isNative;
   const boxText = timer.error !== '' ? timer.error : message;
 
   return (
@@ -318,30 +319,15 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
           </div>
         )}
 
-        <Check
+        <VoiceSwitch
           label="Contar palabras con el micrófono"
-          checked={meta.voice}
-          disabled={busy || elapsed > 0 || !availability.available}
+          on={meta.voice}
+          disabled={busy || elapsed > 0}
+          availability={speech.availability}
+          note={VOICE_NOTE}
+          browserNote={VOICE_NOTE_BROWSER}
           onChange={(on) => timer.setMeta({ ...timer.current().meta, voice: on, words: '' })}
         />
-        {!availability.available && <p className={styles.note}>{availability.reason}</p>}
-        {availability.available && availability.where !== undefined && (
-          <p className={styles.note}>
-            {availability.where === 'device'
-              ? RECOGNITION_ON_DEVICE_LABEL
-              : RECOGNITION_SERVICE_LABEL}
-          </p>
-        )}
-        {meta.voice && (
-          <p className={styles.note}>
-            {VOICE_NOTE}
-            {isNative
-              ? VOICE_NOTE_NATIVE
-              : availability.where === 'device'
-                ? VOICE_NOTE_ON_DEVICE
-                : VOICE_NOTE_BROWSER}
-          </p>
-        )}
       </Card>
 
       {meta.phase === 'read' && (
@@ -371,14 +357,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
                   )}
                 </div>
                 <p className={styles.note}>{TRANSCRIPT_NOTE}</p>
-                <Button
-                  variant="secondary"
-                  icon={<MicOff />}
-                  disabled={saving}
-                  onClick={continueWithoutMicrophone}
-                >
-                  Continuar sin micrófono
-                </Button>
+                <ContinueWithoutMicrophone disabled={saving} onClick={continueWithoutMicrophone} />
               </>
             ) : (
               <NumberField
@@ -395,7 +374,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
         </div>
       )}
 
-      <Check label="Sonido al terminar" checked={sound} onChange={changeSound} />
+      <SwitchLine label="Sonido al terminar" checked={sound} onChange={changeSound} />
       <p className={styles.note}>{PAUSE_NOTE}</p>
       <Button
         variant="ghost"
@@ -466,54 +445,6 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
   );
 }
 
-function MicrophoneLine({
-  error,
-  listening,
-  active,
-}: {
-  error: string | null;
-  listening: boolean;
-  active: boolean;
-}) {
-  if (error !== null) return <AlertLine icon={<MicOff />}>{error}</AlertLine>;
-  const text = listening
-    ? 'Micrófono escuchando'
-    : active
-      ? 'Preparando la siguiente frase…'
-      : 'Micrófono en pausa';
-  return (
-    <p className={cx(styles.mic, listening && styles.micOn)}>
-      <Mic className={styles.micIcon} aria-hidden="true" />
-      {text}
-    </p>
-  );
-}
-
-function Check({
-  label,
-  checked,
-  disabled = false,
-  onChange,
-}: {
-  label: ReactNode;
-  checked: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <label className={cx(styles.check, disabled && styles.checkDisabled)}>
-      <input
-        type="checkbox"
-        className={styles.box}
-        checked={checked}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-      <span>{label}</span>
-    </label>
-  );
-}
-
 /** Words are counted from the voice only while reading; a break never uses the microphone. */
 const TIMER_VOICE: VoiceRules<TimerMeta> = {
   listens: (meta) => meta.voice && meta.phase === 'read',
@@ -549,19 +480,12 @@ function statusLine(s: {
   running: boolean;
   counting: boolean;
   voiceReading: boolean;
-  reconnecting: boolean;
+  status: SpeechStatus;
   elapsed: number;
 }): string {
-  if (s.preparing) return 'Preparando micrófono…';
-  if (s.saving) return 'Guardando últimas palabras…';
-  if (s.running && s.voiceReading) {
-    if (s.counting) return 'Leyendo · tiempo en marcha';
-    return s.reconnecting
-      ? 'Reconectando micrófono · tiempo pausado'
-      : 'Esperando voz · tiempo pausado';
-  }
-  if (s.running) return 'En marcha';
-  return s.elapsed > 0 ? 'Pausado · lectura conservada' : 'Listo para empezar';
+  if (s.saving && !s.preparing) return 'Guardando últimas palabras…';
+  if (s.running && !s.voiceReading) return 'En marcha';
+  return voiceStatus(s.preparing, s.running, s.counting, s.status, s.elapsed);
 }
 
 const CONFIG_CONFIRM = '¿Descartar la lectura pendiente para cambiar la configuración?';
@@ -574,7 +498,6 @@ const TOO_MANY_FOR_THE_TIME =
 const MAX_STORED_WPM = 1_000_000;
 const VOICE_NOTE =
   'El tiempo avanza al detectar voz y se pausa al dejar de detectarla. El micrófono sigue escuchando para reanudar automáticamente. ';
-const VOICE_NOTE_NATIVE = 'Android puede necesitar conexión.';
 const VOICE_NOTE_BROWSER =
   'El servicio del navegador puede necesitar conexión y procesar tu audio. El ritmo de la transcripción y la detección de pausas dependen de ese servicio.';
 const TRANSCRIPT_NOTE =

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../platform/testPlatform';
-import { DATA_KEY, FAILED_SAVE_MESSAGE, readDraft, type Profile } from '../store';
+import { installTestPlatform } from '../../platform/testPlatform';
+import { DATA_KEY, FAILED_SAVE_MESSAGE, readDraft, type Profile } from '../../store';
+import { recognizerMaker } from '../speech/test/fakeRecognizer';
 import {
   CALIBRATION_WORDS,
   SpeedCalibrationScreen,
@@ -11,7 +12,7 @@ import {
 const ana: Profile = { id: 'ana', name: 'Ana', avatar: '/images/a.jpg', wpm: 50, weeklyGoal: 60 };
 const KEY = 'calibration:ana';
 
-function setup(draft?: unknown) {
+function setup(draft?: unknown, maker?: ReturnType<typeof recognizerMaker>) {
   const document = {
     version: 2,
     profiles: [ana],
@@ -19,6 +20,7 @@ function setup(draft?: unknown) {
     drafts: draft === undefined ? {} : { [KEY]: draft },
   };
   const platform = installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(document) } });
+  if (maker) platform.speech.factory = maker.factory;
   const onCalibrationComplete = vi.fn();
   const view = render(
     <SpeedCalibrationScreen profile={ana} onCalibrationComplete={onCalibrationComplete} />,
@@ -136,5 +138,46 @@ describe('SpeedCalibrationScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(FAILED_SAVE_MESSAGE);
     expect(clock()).toBe('00:02');
     expect(screen.getByRole('button', { name: 'Reanudar' })).toBeInTheDocument();
+  });
+
+  it('read aloud, keeps committed words in the draft (never an interim) and shows the child a result', async () => {
+    const maker = recognizerMaker();
+    const { press } = setup(undefined, maker);
+    act(() => void fireEvent.click(screen.getByLabelText('Leer en voz alta')));
+    press('Empezar calibración');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    const recognizer = maker.latest();
+    act(() => recognizer.onstart?.());
+    act(() => recognizer.onspeechstart?.());
+    act(() => recognizer.results(['el sol brilla', false]));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+    const before = readDraft(KEY)?.meta;
+    expect(before).toMatchObject({ finished: false, voice: true });
+    expect(before?.transcript ?? '').toBe('');
+    act(() => recognizer.results(['el sol brilla en el cielo azul', true]));
+    expect(readDraft(KEY)?.meta).toMatchObject({
+      transcript: 'el sol brilla en el cielo azul',
+      segments: [{ text: 'el sol brilla en el cielo azul' }],
+    });
+    // The words read are marked on the paragraph; the next one is underlined.
+    const marked = document.querySelectorAll('blockquote [data-mark="read"]');
+    expect(Array.from(marked, (word) => word.textContent)).toEqual(
+      'El sol brilla en el cielo azul.'.split(' '),
+    );
+    expect(document.querySelector('blockquote [data-mark="next"]')).toHaveTextContent('Los');
+
+    press('He terminado');
+    act(() => recognizer.onend?.());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
+    const result = screen.getByRole('region', { name: '¡Qué bien has leído!' });
+    expect(result).toHaveTextContent('Has leído durante menos de un minuto.');
+    expect(result).not.toHaveTextContent(/\d/);
+    expect(screen.getByRole('heading', { name: '¡Qué bien has leído!' })).toHaveFocus();
+    expect(screen.getByText(/^Resultado:/)).toHaveTextContent('PPM');
+
+    // "Repetir" starts a new reading aloud on a clean paragraph.
+    press('Repetir');
+    expect(document.querySelectorAll('blockquote [data-mark]')).toHaveLength(0);
+    expect(screen.getByLabelText('Leer en voz alta')).toBeChecked();
   });
 });

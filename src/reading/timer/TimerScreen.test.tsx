@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../platform/testPlatform';
-import { DATA_KEY, loadDocument, readDraft, type Profile, type TimerMeta } from '../store';
-import { recognizerMaker } from './speech/test/fakeRecognizer';
+import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
+import { DATA_KEY, loadDocument, readDraft, type Profile, type TimerMeta } from '../../store';
+import { recognizerMaker } from '../speech/test/fakeRecognizer';
 import { TimerScreen } from './TimerScreen';
 
 const KEY = 'timer:ana';
