@@ -67,8 +67,9 @@ export function recomputeProgress(document: StoreDocument, now: number = Date.no
 /**
  * Feeds the sessions at the positions `order` to their readers' tallies, in that order. Sorted
  * order visits the session records at random in memory, so what `add` reads of them is first
- * copied, walking the records in stored order, into one typed array laid out in sorted order;
- * each session then reaches its tally through one reused record. Values that are not numbers
+ * copied, walking the records in stored order, into typed arrays laid out in sorted order (six
+ * numbers a session, and a byte for a reading that waits for an adult, which few do); each
+ * session then reaches its tally through one reused record. Values that are not numbers
  * where `add` reads numbers (never so in a validated document) take the records themselves.
  */
 function addInOrder(
@@ -80,7 +81,8 @@ function addInOrder(
   const n = order.length;
   const placeOf = new Int32Array(sessions.length).fill(-1);
   for (let k = 0; k < n; k++) placeOf[order[k] as number] = k;
-  const numbers = new Float64Array(n * 7);
+  const numbers = new Float64Array(n * 6);
+  const pending = new Uint8Array(n);
   const titles = new Array<string | undefined>(n);
   // Whose each session is, in sorted order too: the pass below reads it in step with the values.
   const ownerAt = new Int32Array(n);
@@ -109,14 +111,14 @@ function addInOrder(
       }
       return;
     }
-    const base = k * 7;
+    const base = k * 6;
     numbers[base] = s.date;
     numbers[base + 1] = s.duration;
     numbers[base + 2] = s.estimatedWords;
     numbers[base + 3] = wpm;
     numbers[base + 4] = score;
     numbers[base + 5] = total;
-    numbers[base + 6] = awaitsSpeedCheck(s) ? 1 : 0;
+    pending[k] = awaitsSpeedCheck(s) ? 1 : 0;
     titles[k] = title;
     ownerAt[k] = owners[i] as number;
   }
@@ -129,7 +131,7 @@ function addInOrder(
     speedCheck: undefined,
   };
   for (let k = 0; k < n; k++) {
-    const base = k * 7;
+    const base = k * 6;
     const wpm = numbers[base + 3] as number;
     const score = numbers[base + 4] as number;
     const total = numbers[base + 5] as number;
@@ -140,7 +142,7 @@ function addInOrder(
     reading.quizScore = score === score ? score : undefined;
     reading.quizTotal = total === total ? total : undefined;
     reading.title = titles[k];
-    reading.speedCheck = numbers[base + 6] === 1 ? 'pending' : undefined;
+    reading.speedCheck = pending[k] === 1 ? 'pending' : undefined;
     (tallies[ownerAt[k] as number] as ProgressTally).add(reading);
   }
 }
