@@ -413,8 +413,13 @@ class WeekCalendar {
       for (const week of known) if (time >= week.begin && time < week.end) return week;
     }
     const week = localWeekOf(time);
-    if (known !== undefined) known.push(week);
-    else this.weeksByBucket.set(bucket, [week]);
+    // A local week overlaps two buckets (they start on Thursdays, UTC): it is found from both.
+    const last = Math.floor((week.end - 1) / MS_PER_WEEK);
+    for (let b = Math.min(bucket, Math.floor(week.begin / MS_PER_WEEK)); b <= last; b++) {
+      const weeks = this.weeksByBucket.get(b);
+      if (weeks !== undefined) weeks.push(week);
+      else this.weeksByBucket.set(b, [week]);
+    }
     return week;
   }
 }
