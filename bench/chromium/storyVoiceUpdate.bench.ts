@@ -28,6 +28,10 @@ test('story voice update at 6x CPU slowdown', async ({ page }) => {
   const prepared = await page.evaluate(() => (window as unknown as Bench).storyVoicePrepare());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  // A first pass over the readings meets code not yet compiled: its first few updates take
+  // 10-30 ms once per page load. It is reported, and the budget is read over the next pass, as a
+  // reading meets the code after the first moments of the app's life.
+  const cold = await page.evaluate(() => (window as unknown as Bench).storyVoiceRun());
   const { times, changed } = await page.evaluate(() =>
     (window as unknown as Bench).storyVoiceRun(),
   );
@@ -42,6 +46,10 @@ test('story voice update at 6x CPU slowdown', async ({ page }) => {
   );
   console.log(
     `last reading: ${stats.commits} commits, ${stats.inside} word redraws, ${stats.outside} other components, story text redrawn ${stats.text} times`,
+  );
+  const coldSorted = [...cold.times].sort((a, b) => a - b);
+  console.log(
+    `first pass (code not yet compiled): p99 ${coldSorted[Math.floor(coldSorted.length * 0.99)]!.toFixed(3)} ms, worst ${coldSorted.at(-1)!.toFixed(3)} ms, first update ${cold.times[0]!.toFixed(3)} ms`,
   );
   printBudget('storyVoiceUpdate', p99, 8);
   printBudget('storyVoiceCommitsOutsideWords', stats.outside, 0, 0);
