@@ -84,3 +84,51 @@ test('a minute paused in the middle of a reading aloud leaves its estimate as it
   // The minute is well outside the span that was kept.
   expect(straight.record.spanMs).toBeLessThan(60_000);
 });
+
+/** Reads the calibration paragraph aloud as `reader`, leaving the page half way when asked. */
+async function calibrateAloud(page: Page, reader: string, reload: boolean) {
+  const open = async () => {
+    await openSection(page, reader, 'Calibrar');
+    await page.clock.runFor(1000);
+  };
+  await open();
+  await page.getByLabel('Leer en voz alta').check();
+  await page.getByRole('button', { name: 'Empezar calibración' }).click();
+  await expect(status(page)).toHaveText('Esperando voz · tiempo pausado');
+  const sentences = (await page.locator('blockquote').innerText()).split(/(?<=[.!?])\s+/u);
+  for (const [i, sentence] of sentences.entries()) {
+    if (i === 3 && reload) {
+      // The page goes away mid-reading and the child comes back ten minutes later.
+      await page.reload();
+      await page.clock.runFor(600_000);
+      await open();
+      await page.getByRole('button', { name: 'Reanudar' }).click();
+      await expect(status(page)).toHaveText('Esperando voz · tiempo pausado');
+    }
+    await sayInSteps(page, words(sentence).join(' '), { gapMs: 600 });
+    await page.clock.runFor(1000);
+  }
+  await page.getByRole('button', { name: 'He terminado' }).click();
+  const result = page.getByRole('region', { name: '¡Leíste todo el texto!' });
+  return result.getByText(/palabras correctas por minuto/).innerText();
+}
+
+test('a calibration read aloud across a reload gives the estimate of one read straight', async ({
+  page,
+}) => {
+  await installFakeSpeech(page);
+  await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
+  await page.goto('/');
+  await page.evaluate(
+    ([key, prefs]) => localStorage.setItem(key!, prefs!),
+    [PREFERENCES_KEY, '{"childScores":true}'],
+  );
+  await seedDocument(page, { version: 2, profiles: READERS, sessions: [], drafts: {} });
+  await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
+
+  const straight = await calibrateAloud(page, 'Lucía', false);
+  await page.reload();
+  const across = await calibrateAloud(page, 'Mateo', true);
+  expect(straight).toMatch(/^\d+ palabras correctas por minuto \(estimación\) · precisión 100 %$/);
+  expect(across).toBe(straight);
+});
