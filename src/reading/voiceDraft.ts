@@ -92,7 +92,8 @@ export function withResume<M extends DraftMeta>(meta: M, atMs: number): M {
 
 /**
  * The voice of a screen reading a known text: its transcript and utterances are written to the
- * draft on each committed utterance and on pause; a passing interim never costs a draft write.
+ * draft on each committed utterance and on pause, its stops with the pause and the next start;
+ * a passing interim never costs a draft write.
  */
 export function keptVoice<M extends DraftMeta>(listens: (meta: M) => boolean): VoiceRules<M> {
   return {
