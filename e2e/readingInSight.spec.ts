@@ -44,18 +44,58 @@ async function expectOutcomeInSight(page: Page, target: Locator): Promise<void> 
   for (const button of await bar.getByRole('button').all()) await expectInSight(page, button);
 }
 
-/** Drawn inside the viewport, and above the clock bar unless it is part of the bar. */
+/**
+ * Drawn inside the viewport, and above the clock bar unless it is part of the bar or of a modal
+ * dialog (drawn over the bar).
+ */
 async function expectDrawnInViewport(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const { width, height } = page.viewportSize()!;
   const barTop = await target.evaluate((el) => {
     const bar = document.querySelector('[role="region"][aria-label="Reloj de lectura"]');
-    return bar && !bar.contains(el) ? bar.getBoundingClientRect().top : Infinity;
+    const above = !bar || bar.contains(el) || el.closest('[aria-modal="true"]');
+    return above ? Infinity : bar.getBoundingClientRect().top;
   });
   expect(box.y, 'top in the viewport').toBeGreaterThanOrEqual(0);
   expect(box.y + box.height, 'bottom in the viewport').toBeLessThanOrEqual(height + 1);
   expect(box.y + box.height, 'bottom above the clock bar').toBeLessThanOrEqual(barTop + 1);
   expect(box.x + box.width, 'right edge in the viewport').toBeLessThanOrEqual(width + 1);
+}
+
+/**
+ * A question over the screen, read whole as the page stands: its words (the dialog's name) and
+ * its answers inside the viewport, on top of everything else, with no scroll of its own.
+ */
+async function expectQuestionInSight(page: Page, question: Locator): Promise<void> {
+  await expect(question).toBeVisible();
+  // Measured where it comes to rest, once it has risen and faded in.
+  await question.evaluate((el) =>
+    Promise.all(el.parentElement!.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  const scrolled = await question.evaluate((question) => {
+    const boxes: string[] = [];
+    for (let el: Element | null = question; el && el !== document.body; el = el.parentElement) {
+      const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+      if (scrolls && el.scrollHeight > el.clientHeight + 1)
+        boxes.push(
+          `${el.getAttribute('role') ?? el.tagName}: ${el.scrollHeight} > ${el.clientHeight}`,
+        );
+    }
+    return boxes;
+  });
+  expect(scrolled, 'the question and what holds it show all they hold').toEqual([]);
+  for (const part of [
+    question.getByRole('heading'),
+    ...(await question.getByRole('button').all()),
+  ]) {
+    await expectInSight(page, part);
+    const onTop = await part.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(onTop, 'nothing covers it').toBe(true);
+  }
 }
 
 /**
@@ -258,6 +298,7 @@ test('a count too fast to be true is asked about, and counts once an adult confi
   await expect(page.getByRole('status', { name: 'Resultado de la lectura' })).toContainText(
     'hasta entonces no cuenta para los retos ni las medallas',
   );
+  await expect(page.getByRole('button', { name: 'Empezar', exact: true })).toBeFocused();
   await page.screenshot({ path: `${SHOTS}/timer-too-fast-kept.png` });
   type Doc = {
     sessions: { estimatedWords: number; speedCheck?: string }[];
@@ -275,3 +316,59 @@ test('a count too fast to be true is asked about, and counts once an adult confi
   expect(doc.sessions[0]!.speedCheck).toBe('confirmed');
   expect(doc.profiles[0]!.badges).toContain('speed_100');
 });
+
+for (const size of SIZES.filter(({ name }) => name !== '1280x800')) {
+  test(`at ${size.name}, the questions about a reading too fast to be true show whole, answers and all`, async ({
+    page,
+  }) => {
+    await start(page, size);
+    await openSection(page, 'Ana', 'Cronómetro');
+    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await page.clock.runFor(10_000);
+    const words = page.getByLabel('Palabras leídas');
+    await words.fill('1000');
+    await page.getByRole('button', { name: 'Guardar lectura' }).click();
+    const count = page.getByRole('alertdialog', {
+      name: '¡Uy, qué rápido! 1000 palabras en 00:10 son más de 300 por minuto. ¿Puedes contar otra vez las palabras?',
+    });
+    await expectQuestionInSight(page, count);
+    await page.screenshot({ path: `${SHOTS}/timer-too-fast-${size.name}.png` });
+    await expect(count.getByRole('button', { name: 'Cambiar el número' })).toBeFocused();
+    await page.clock.resume();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Escape looks at the count again, as "Cambiar el número" does: the keyboard is on it.
+    await page.keyboard.press('Escape');
+    await expect(count).toHaveCount(0);
+    await expect(words).toBeFocused();
+    expect(await storedDocument<{ sessions: object[] }>(page)).toMatchObject({ sessions: [] });
+
+    await goTo(page, 'Cuentos');
+    await page.getByRole('button', { name: /^La Luna tiene hipo/ }).click();
+    await page.getByRole('button', { name: 'Abrir cuento' }).click();
+    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await page.clock.runFor(5_000);
+    const bar = page.getByRole('region', { name: 'Reloj de lectura' });
+    await bar.getByRole('button', { name: 'He leído el cuento' }).click();
+    const story = page.getByRole('alertdialog', { name: /^¡Qué rápido! Has terminado en 00:05/ });
+    await expectQuestionInSight(page, story);
+    await page.screenshot({ path: `${SHOTS}/story-too-fast-${size.name}.png` });
+    const goOn = story.getByRole('button', { name: 'Seguir leyendo' });
+    await expect(goOn).toBeFocused();
+    // The keyboard stays with the question until it is answered.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(goOn).toBeFocused();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Going on reading: the clock waits, paused, with the keyboard on it.
+    await page.keyboard.press('Enter');
+    await expect(story).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Reanudar' })).toBeFocused();
+    await bar.getByRole('button', { name: 'He leído el cuento' }).click();
+    await story.getByRole('button', { name: 'Sí, lo he leído' }).click();
+    await expect(story).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Comprensión lectora' })).toBeFocused();
+    expect(await storedDocument<{ sessions: object[] }>(page)).toMatchObject({
+      sessions: [{ title: 'Cuento: La Luna tiene hipo', speedCheck: 'pending' }],
+    });
+  });
+}

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LAST_MILLISECOND_OF_9999, validateDocument, type Profile, type Session } from '../store';
+import { AVATARS } from './avatars';
 import { BADGES } from './badges';
 import { dayNumber, localDateKey, weekStart } from './calendar';
 import { normalizeProfile } from './normalizeProfile';
@@ -192,6 +193,42 @@ describe('recomputeProgress', () => {
     recomputeProgress(document, THU);
     expect(document.profiles[0]?.xp).toBe(10);
     expect({ sessions: document.sessions, drafts: document.drafts }).toEqual(before);
+  });
+});
+
+describe('recomputeProgress of many readers', () => {
+  // A handful of readers are looked up by comparing ids, many through a map: both roads must
+  // give each reader its own sessions, whatever the stored order, and a repeated id nothing.
+  it.each([
+    [3, 'by date'],
+    [3, 'reversed'],
+    [20, 'by date'],
+    [20, 'reversed'],
+  ])('gives each of %i readers what it gets alone, sessions stored %s', (count, order) => {
+    const readers = Array.from({ length: count }, (_, i) =>
+      reader({ id: `r${i}`, name: `Lector ${i}`, avatar: AVATARS[0]!.src }),
+    );
+    const sessions = Array.from({ length: 400 }, (_, i) =>
+      session({
+        profileId: i % 7 === 6 ? 'ghost' : `r${(i * 5) % count}`,
+        date: MON + i * 3_600_000,
+        duration: 60 + i,
+        estimatedWords: i % 3 ? 100 : 0,
+        ...(i % 4 ? { wpm: 50 + (i % 90) } : {}),
+      }),
+    );
+    if (order === 'reversed') sessions.reverse();
+    const now = MON + 400 * 3_600_000;
+    const document = documentOf(
+      [...structuredClone(readers), reader({ id: 'r1', name: 'Otra' })],
+      sessions,
+    );
+    recomputeProgress(document, now);
+    readers.forEach((alone, i) => {
+      const own = sessions.filter((s) => s.profileId === alone.id);
+      expect(document.profiles[i]).toEqual(progressOf(own, now, structuredClone(alone)));
+    });
+    expect(document.profiles[count]).toMatchObject({ name: 'Otra', xp: 0, badges: [] });
   });
 });
 

@@ -23,10 +23,7 @@ export function recomputeProgress(document: StoreDocument, now: number = Date.no
   const tallies = profiles.map(
     (profile, position) => new ProgressTally(normalizeProfile(profile, position), calendar),
   );
-  const indexById = new Map<string, number>();
-  tallies.forEach((tally, index) => {
-    if (!indexById.has(tally.profile.id)) indexById.set(tally.profile.id, index);
-  });
+  const readers = new ReaderLookup(tallies.map((tally) => tally.profile.id));
 
   // Sessions are stored in the order they were saved, so each reader's own sessions are nearly
   // always in date order already: they are tallied in one pass in stored order (which also walks
@@ -36,7 +33,7 @@ export function recomputeProgress(document: StoreDocument, now: number = Date.no
   let restarted = false;
   for (let i = 0; i < sessions.length; i++) {
     const session = sessions[i] as Session;
-    const index = indexById.get(session.profileId) ?? -1;
+    const index = readers.indexOf(session.profileId);
     owners[i] = index;
     if (index < 0) continue;
     const tally = tallies[index] as ProgressTally;
@@ -70,8 +67,9 @@ export function recomputeProgress(document: StoreDocument, now: number = Date.no
 /**
  * Feeds the sessions at the positions `order` to their readers' tallies, in that order. Sorted
  * order visits the session records at random in memory, so what `add` reads of them is first
- * copied, walking the records in stored order, into one typed array laid out in sorted order;
- * each session then reaches its tally through one reused record. Values that are not numbers
+ * copied, walking the records in stored order, into typed arrays laid out in sorted order (six
+ * numbers a session, and a byte for a reading that waits for an adult, which few do); each
+ * session then reaches its tally through one reused record. Values that are not numbers
  * where `add` reads numbers (never so in a validated document) take the records themselves.
  */
 function addInOrder(
@@ -83,8 +81,11 @@ function addInOrder(
   const n = order.length;
   const placeOf = new Int32Array(sessions.length).fill(-1);
   for (let k = 0; k < n; k++) placeOf[order[k] as number] = k;
-  const numbers = new Float64Array(n * 7);
+  const numbers = new Float64Array(n * 6);
+  const pending = new Uint8Array(n);
   const titles = new Array<string | undefined>(n);
+  // Whose each session is, in sorted order too: the pass below reads it in step with the values.
+  const ownerAt = new Int32Array(n);
   // An absent member is kept as NaN, which no number of a validated document is.
   const numberOrAbsent = (v: unknown) => (v === undefined ? Number.NaN : v === v ? v : null);
   for (let i = 0; i < sessions.length; i++) {
@@ -110,15 +111,16 @@ function addInOrder(
       }
       return;
     }
-    const base = k * 7;
+    const base = k * 6;
     numbers[base] = s.date;
     numbers[base + 1] = s.duration;
     numbers[base + 2] = s.estimatedWords;
     numbers[base + 3] = wpm;
     numbers[base + 4] = score;
     numbers[base + 5] = total;
-    numbers[base + 6] = awaitsSpeedCheck(s) ? 1 : 0;
+    pending[k] = awaitsSpeedCheck(s) ? 1 : 0;
     titles[k] = title;
+    ownerAt[k] = owners[i] as number;
   }
   const reading: Session = {
     id: '',
@@ -129,7 +131,7 @@ function addInOrder(
     speedCheck: undefined,
   };
   for (let k = 0; k < n; k++) {
-    const base = k * 7;
+    const base = k * 6;
     const wpm = numbers[base + 3] as number;
     const score = numbers[base + 4] as number;
     const total = numbers[base + 5] as number;
@@ -140,8 +142,8 @@ function addInOrder(
     reading.quizScore = score === score ? score : undefined;
     reading.quizTotal = total === total ? total : undefined;
     reading.title = titles[k];
-    reading.speedCheck = numbers[base + 6] === 1 ? 'pending' : undefined;
-    (tallies[owners[order[k] as number] as number] as ProgressTally).add(reading);
+    reading.speedCheck = pending[k] === 1 ? 'pending' : undefined;
+    (tallies[ownerAt[k] as number] as ProgressTally).add(reading);
   }
 }
 
@@ -199,6 +201,38 @@ function oldestFirst(sessions: readonly Session[], chosen: Uint32Array): ArrayLi
     [high, nextHigh] = [nextHigh, high];
   }
   return order;
+}
+
+/**
+ * The position of the first reader with a given id. A family has a handful of readers, and
+ * comparing a few texts beats hashing every session's freshly parsed profileId; many readers,
+ * or ids that are not texts, take a map.
+ */
+class ReaderLookup {
+  private readonly ids: readonly string[];
+  private readonly byId: Map<unknown, number> | null;
+
+  constructor(ids: readonly string[]) {
+    this.ids = ids;
+    this.byId = null;
+    if (ids.length > 16 || !ids.every((id) => typeof id === 'string')) {
+      const byId = new Map<unknown, number>();
+      ids.forEach((id, index) => {
+        if (!byId.has(id)) byId.set(id, index);
+      });
+      this.byId = byId;
+    }
+  }
+
+  /** -1 when no reader has the id. */
+  indexOf(id: unknown): number {
+    if (this.byId !== null) return this.byId.get(id) ?? -1;
+    const ids = this.ids;
+    for (let i = 0; i < ids.length; i++) {
+      if (ids[i] === id) return i;
+    }
+    return -1;
+  }
 }
 
 /** Facts about one reader's sessions that the medals are decided on. */
@@ -379,8 +413,13 @@ class WeekCalendar {
       for (const week of known) if (time >= week.begin && time < week.end) return week;
     }
     const week = localWeekOf(time);
-    if (known !== undefined) known.push(week);
-    else this.weeksByBucket.set(bucket, [week]);
+    // A local week overlaps two buckets (they start on Thursdays, UTC): it is found from both.
+    const last = Math.floor((week.end - 1) / MS_PER_WEEK);
+    for (let b = Math.min(bucket, Math.floor(week.begin / MS_PER_WEEK)); b <= last; b++) {
+      const weeks = this.weeksByBucket.get(b);
+      if (weeks !== undefined) weeks.push(week);
+      else this.weeksByBucket.set(b, [week]);
+    }
     return week;
   }
 }

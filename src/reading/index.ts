@@ -34,6 +34,8 @@ export { ReadingBar, yieldsToOutcome } from './ReadingBar';
 export type { ReadingBarProps } from './ReadingBar';
 export { ReadingOutcome } from './ReadingOutcome';
 export type { Outcome } from './ReadingOutcome';
+export { SpeedQuestion } from './SpeedQuestion';
+export type { SpeedAnswer, SpeedQuestionProps } from './SpeedQuestion';
 export { countWords, newTimerMeta, newReadingId } from './timerMeta';
 export { SpeechSession, speechSessionCounter } from './speech/SpeechSession';
 export { useVoiceReading } from './useVoiceReading';

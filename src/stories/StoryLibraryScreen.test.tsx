@@ -142,7 +142,7 @@ describe('StoryLibraryScreen finishing', () => {
     // 198 words in 20 s: 594 words per minute.
     const { services, onProfileUpdate } = renderScreen(storyMeta(), { elapsedMs: 20_000 });
     fireEvent.click(finishButton());
-    expect(screen.getByRole('alert')).toHaveTextContent('¿Has leído todo el cuento?');
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('¿Has leído todo el cuento?');
     expect(stored(services).sessions).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Sí, lo he leído' }));
     expect(stored(services).sessions).toMatchObject([{ wpm: 594, speedCheck: 'pending' }]);

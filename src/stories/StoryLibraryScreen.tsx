@@ -19,6 +19,7 @@ import {
   MIN_READING_MS,
   ReadingBar,
   ReadingOutcome,
+  SpeedQuestion,
   yieldsToOutcome,
   type Outcome,
   fontSizeChoices,
@@ -101,6 +102,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const resultLine = useRef<HTMLParagraphElement>(null);
   const childResult = useRef<HTMLHeadingElement>(null);
   const storyText = useRef<HTMLElement>(null);
+  const startButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => subscribePreferences(() => setPreferences(loadPreferences())), []);
 
@@ -552,17 +554,16 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
         <ReadingBar label="Reloj de lectura" className={styles.clockPanel}>
           {outcome !== null && <ReadingOutcome outcome={outcome} />}
           {askingSpeed && !finished && (
-            <div className={styles.question} role="alert">
-              <p className={styles.questionText}>{speedQuestion(reading.elapsedMs)}</p>
-              <div className={styles.questionButtons}>
-                <Button variant="secondary" onClick={() => setAskingSpeed(false)}>
-                  Seguir leyendo
-                </Button>
-                <Button variant="secondary" onClick={() => void finish(true)}>
-                  Sí, lo he leído
-                </Button>
-              </div>
-            </div>
+            <SpeedQuestion
+              question={speedQuestion(reading.elapsedMs)}
+              lookAgain={{
+                label: 'Seguir leyendo',
+                onChoose: () => setAskingSpeed(false),
+                // The clock waits, paused, for the child to go on.
+                focusAfter: () => startButton.current,
+              }}
+              keep={{ label: 'Sí, lo he leído', onChoose: () => void finish(true) }}
+            />
           )}
           <p
             className={cx(styles.clock, yieldsToOutcome)}
@@ -590,6 +591,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
           ) : (
             <div className={styles.clockButtons}>
               <Button
+                ref={startButton}
                 className={styles.startButton}
                 disabled={voice.preparing}
                 onClick={() => void toggleClock()}

@@ -89,7 +89,7 @@ describe('TimerScreen', () => {
       draft: { elapsedMs: 10_000, meta: meta({ words: '1.000' }) },
     });
     press('Guardar lectura');
-    expect(statusBox()).toHaveTextContent(
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleName(
       '¡Uy, qué rápido! 1000 palabras en 00:10 son más de 300 por minuto. ¿Puedes contar otra vez las palabras?',
     );
     expect(loadDocument().sessions).toEqual([]);

@@ -18,6 +18,7 @@ import { playCompletionCue, unlockAudio } from '../completionFeedback';
 import { formatClock } from '../formatClock';
 import { ReadingBar, yieldsToOutcome } from '../ReadingBar';
 import { ReadingOutcome, type Outcome } from '../ReadingOutcome';
+import { SpeedQuestion } from '../SpeedQuestion';
 import { WORDS_OUT_OF_RANGE, readTypedWordCount } from './typedWordCount';
 import { MIN_READING_MS } from '../ReadingTimer';
 import { loadPreferences, savePreferences, subscribePreferences } from '../preferences';
@@ -246,10 +247,7 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
     limitReached.current = () => void finishReading(true);
   });
 
-  const correctCount = () => {
-    setSpeedQuestion(null);
-    words.current?.querySelector('input')?.focus();
-  };
+  const correctCount = () => setSpeedQuestion(null);
 
   const keepCount = () => {
     keepFastCount.current = true;
@@ -396,17 +394,15 @@ export function TimerScreen({ profile, onProfileUpdate }: TimerScreenProps) {
           <StatusLine className={styles.barMessage}>{boxText}</StatusLine>
         )}
         {speedQuestion !== null && (
-          <div className={styles.question} role="alert">
-            <p className={styles.questionText}>{speedQuestion}</p>
-            <div className={styles.questionButtons}>
-              <Button variant="secondary" onClick={correctCount}>
-                Cambiar el número
-              </Button>
-              <Button variant="secondary" disabled={saving} onClick={keepCount}>
-                Guardar así
-              </Button>
-            </div>
-          </div>
+          <SpeedQuestion
+            question={speedQuestion}
+            lookAgain={{
+              label: 'Cambiar el número',
+              onChoose: correctCount,
+              focusAfter: () => words.current?.querySelector('input'),
+            }}
+            keep={{ label: 'Guardar así', onChoose: keepCount, disabled: saving }}
+          />
         )}
         <div className={cx(styles.clockLine, yieldsToOutcome)}>
           <p className={styles.phase}>
