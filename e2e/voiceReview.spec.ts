@@ -208,7 +208,8 @@ function seededDocument() {
     cause: 'final' as const,
   }));
   const map = buildTokenMap(text);
-  const result = scoreReading(map.tokens, spokenTokens(segments), { segments });
+  // "molino" (the 13th word) was tapped to hear it.
+  const result = scoreReading(map.tokens, spokenTokens(segments), { segments, supplied: [12] });
   const voiceRecord = buildVoiceRecord(text, map, result)!;
   return JSON.stringify({
     version: 2,
@@ -223,6 +224,7 @@ function seededDocument() {
         wpm: 63,
         title: 'Cuento: El molino',
         wordSource: 'text',
+        suppliedWords: [{ word: 'molino', at: 12 }],
         voiceRecord,
       },
     ],
@@ -256,6 +258,9 @@ for (const phone of PHONES) {
       ).toBeFocused();
       await expect(figure(page, 'Cobertura')).toContainText('Se oyó el');
       await shoot(page, `${SHOTS}/${phone.width}x${phone.height}-${px}px-adult-result.png`);
+      const told = adultView(page).getByText('Palabras que pidió oír: 1. «molino» (se le dijo).');
+      await told.scrollIntoViewIfNeeded();
+      await shoot(page, `${SHOTS}/${phone.width}x${phone.height}-${px}px-adult-errors.png`);
       await expectFits(page);
       expect(await brokenWords(page, '[role="dialog"]')).toEqual([]);
       expect(await seriousAxeFindings(page)).toEqual([]);
