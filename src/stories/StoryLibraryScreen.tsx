@@ -54,7 +54,12 @@ import { STORY_LENGTHS, type StoryLength } from './storyLength';
 import { clampParagraph, splitParagraphs } from './storyParagraphs';
 import { STORY_TOPICS } from './storyTopics';
 import { recordReadingOutcomes } from './practiceStore';
-import { storyReadingOutcomes, suppliedWordsOf, withSupplied } from './practiceWords';
+import {
+  storyReadingOutcomes,
+  suppliedWordsOf,
+  withSupplied,
+  type SuppliedWord,
+} from './practiceWords';
 import { PracticeWords } from './PracticeWords';
 import { ListenFirstBar, useStoryListening } from './StoryListening';
 import { StoryTextView } from './StoryTextView';
@@ -232,12 +237,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       const supplied = suppliedWordsOf(snapshot.meta);
       const paragraphs = splitParagraphs(read.text);
       const map = buildTokenMap(paragraphs);
-      const estimate = estimateOf(
-        map,
-        snapshot.meta,
-        snapshot.elapsedMs,
-        suppliedTokens(map, supplied),
-      );
+      const estimate = estimateOf(map, snapshot.meta, snapshot.elapsedMs, supplied);
       const record = estimate === null ? null : buildVoiceRecord(paragraphs, map, estimate);
       const saved = recordSession(
         readingSession({
@@ -981,10 +981,10 @@ function estimateOf(
   map: TokenMap,
   meta: StoryMeta,
   elapsedMs: number,
-  supplied: readonly number[],
+  supplied: readonly SuppliedWord[],
 ): FluencyResult | null {
   try {
-    return scoreStory(map, meta, elapsedMs, undefined, supplied);
+    return scoreStory(map, meta, elapsedMs, undefined, suppliedTokens(map, supplied));
   } catch {
     return null;
   }
