@@ -12,6 +12,7 @@ import {
 } from './support/everyHand';
 import { passGate } from './support/family';
 import { installFakeSpeech, sayInSteps } from './support/fakeSpeech';
+import { installFakeSpeechSynthesis } from './support/fakeSpeechSynthesis';
 import { openSection, sections, shoot, shotsDir } from './support/screens';
 import { OWL, seedDocument, storedDocument } from './support/storedData';
 
@@ -47,7 +48,7 @@ function expected(record: VoiceRecord) {
   const codes = record.marks.replace(/[ -]/g, '');
   const count = (set: string) => [...codes].filter((c) => set.includes(c)).length;
   const correct = count('cvad');
-  const errors = count('sotl');
+  const errors = count('sotlg');
   return {
     correct,
     errors,
@@ -59,6 +60,7 @@ function expected(record: VoiceRecord) {
 test('a story read aloud is saved with its estimate, which an adult reviews and corrects', async ({
   page,
 }) => {
+  await installFakeSpeechSynthesis(page);
   await installFakeSpeech(page);
   await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
   await seedDocument(
@@ -69,16 +71,21 @@ test('a story read aloud is saved with its estimate, which an adult reviews and 
   await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
   await page.getByRole('button', { name: 'Abrir cuento' }).click();
   await page.getByLabel('Leer en voz alta').check();
-  await clockBar(page).getByRole('button', { name: 'Empezar' }).click();
-  await expect(page.getByRole('status', { name: 'Estado de lectura' })).toHaveText(
-    'Esperando voz · tiempo pausado',
-  );
 
   // Two words read as look-alikes, in the first sentence and the fourth; the sixth skipped.
   const paragraph = (await storyText(page).locator('p').first().innerText()).replace(/\u2060/g, '');
   const sentences = paragraph.split(/(?<=[.!?…])\s+/u);
   const first = words(sentences[0]!);
   const fourth = words(sentences[3]!);
+  // Before reading, the child taps the second word of the fifth sentence to hear it.
+  const tappedAt = sentences.slice(0, 4).flatMap(words).length + 1;
+  const tapped = words(sentences[4]!)[1]!;
+  await storyText(page).locator(`[data-at="${tappedAt}"]`).click();
+
+  await clockBar(page).getByRole('button', { name: 'Empezar' }).click();
+  await expect(page.getByRole('status', { name: 'Estado de lectura' })).toHaveText(
+    'Esperando voz · tiempo pausado',
+  );
   const a = first.findIndex((w, i) => i > 0 && w.length >= 4);
   const b = fourth.findIndex((w, i) => i > 0 && w.length >= 4);
   const skipped = words(sentences[5]!);
@@ -106,6 +113,8 @@ test('a story read aloud is saved with its estimate, which an adult reviews and 
   const record = saved.voiceRecord!;
   expect(record.marks.match(/s/g)).toHaveLength(2);
   expect(record.marks.match(/l/g)).toHaveLength(skipped.length);
+  // The tapped word was read, yet told: supplied.
+  expect(record.marks.match(/g/g)).toHaveLength(1);
   expect(record.heard.map(([, said]) => said)).toEqual([
     lookAlike(first[a]!),
     lookAlike(fourth[b]!),
@@ -137,6 +146,9 @@ test('a story read aloud is saved with its estimate, which an adult reviews and 
     ),
   );
   await expect(view).toContainText(`Palabras de líneas saltadas: ${skipped.length}.`);
+  await expect(view).toContainText(
+    literally(`Palabras que pidió oír: 1. «${tapped}» (se le dijo).`),
+  );
   await expect(view.getByRole('heading', { name: 'No contado en la precisión' })).toBeVisible();
   await expect(view.getByRole('heading', { name: /^Dudosas \(\d+\)$/ })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/journey-adult-result.png` });
@@ -196,7 +208,8 @@ function seededDocument() {
     cause: 'final' as const,
   }));
   const map = buildTokenMap(text);
-  const result = scoreReading(map.tokens, spokenTokens(segments), { segments });
+  // "molino" (the 13th word) was tapped to hear it.
+  const result = scoreReading(map.tokens, spokenTokens(segments), { segments, supplied: [12] });
   const voiceRecord = buildVoiceRecord(text, map, result)!;
   return JSON.stringify({
     version: 2,
@@ -211,6 +224,7 @@ function seededDocument() {
         wpm: 63,
         title: 'Cuento: El molino',
         wordSource: 'text',
+        suppliedWords: [{ word: 'molino', at: 12 }],
         voiceRecord,
       },
     ],
@@ -244,6 +258,9 @@ for (const phone of PHONES) {
       ).toBeFocused();
       await expect(figure(page, 'Cobertura')).toContainText('Se oyó el');
       await shoot(page, `${SHOTS}/${phone.width}x${phone.height}-${px}px-adult-result.png`);
+      const told = adultView(page).getByText('Palabras que pidió oír: 1. «molino» (se le dijo).');
+      await told.scrollIntoViewIfNeeded();
+      await shoot(page, `${SHOTS}/${phone.width}x${phone.height}-${px}px-adult-errors.png`);
       await expectFits(page);
       expect(await brokenWords(page, '[role="dialog"]')).toEqual([]);
       expect(await seriousAxeFindings(page)).toEqual([]);

@@ -46,6 +46,15 @@ export function cappedElapsed(
   return Math.min(limitMs, baseMs + open);
 }
 
+/**
+ * What an owner's meta keeps of the moments a reading stops and runs again; each change goes
+ * into the draft write that the pause or the start makes anyway.
+ */
+export interface RunMarks<M extends DraftMeta> {
+  stopped(meta: M): M;
+  resumed(meta: M): M;
+}
+
 export class ReadingTimer<M extends DraftMeta = DraftMeta> {
   readonly key: string;
   readonly initialMeta: M;
@@ -63,6 +72,7 @@ export class ReadingTimer<M extends DraftMeta = DraftMeta> {
   private interval: ReturnType<typeof setInterval> | null = null;
   private triggers: (() => void)[] = [];
   private lastTickWrite = 0;
+  private marks: RunMarks<M> | null = null;
 
   /**
    * Restores the draft under `key` when it is usable (paused), else starts at 0 with
@@ -112,6 +122,11 @@ export class ReadingTimer<M extends DraftMeta = DraftMeta> {
     this.limitMs = limitMs ?? Infinity;
   };
 
+  /** Sets what the meta keeps of the reading's stops and starts (nothing when null). */
+  setRunMarks = (marks: RunMarks<M> | null): void => {
+    this.marks = marks;
+  };
+
   /** Starts the 100 ms tick and the pause triggers. Calling it again while set up does nothing. */
   setUp = (): void => {
     if (this.interval !== null) return;
@@ -145,6 +160,11 @@ export class ReadingTimer<M extends DraftMeta = DraftMeta> {
   start = (countNow = true): void => {
     if (this.isRunning) return;
     this.isRunning = true;
+    if (this.marks) {
+      const meta = this.marks.resumed(this.base.meta);
+      this.base = { ...this.base, meta };
+      this.snapshot = { ...this.snapshot, meta };
+    }
     this.segmentStart = countNow ? this.now() : null;
     this.write(this.base);
     this.publish();
@@ -152,7 +172,8 @@ export class ReadingTimer<M extends DraftMeta = DraftMeta> {
 
   /** Stops running, folds the open segment in and stores (unless there is nothing to keep). */
   pause = (): Draft<M> => {
-    const s = this.current();
+    let s = this.current();
+    if (this.isRunning && this.marks) s = { ...s, meta: this.marks.stopped(s.meta) };
     this.segmentStart = null;
     this.base = s;
     this.snapshot = s;

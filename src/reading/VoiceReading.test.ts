@@ -4,6 +4,7 @@ import { DATA_KEY, readDraft, type Draft, type Extra } from '../store';
 import { ReadingTimer } from './ReadingTimer';
 import { browserSpeechInput } from './speech/browserSpeechInput';
 import { recognizerMaker } from './speech/test/fakeRecognizer';
+import { keptVoice } from './voiceDraft';
 import { VoiceReading, type VoiceRules } from './VoiceReading';
 
 interface Meta extends Extra {
@@ -21,7 +22,7 @@ const RULES: VoiceRules<Meta> = {
 const live: VoiceReading<Meta>[] = [];
 
 /** A shown voice reading over a real timer and the browser input with a scripted recogniser. */
-function setup(draft?: Draft<Meta>) {
+function setup(draft?: Draft<Meta>, rules: VoiceRules<Meta> = RULES) {
   const document = {
     version: 2,
     profiles: [],
@@ -36,7 +37,7 @@ function setup(draft?: Draft<Meta>) {
   );
   const speech = browserSpeechInput();
   const onLimit = vi.fn();
-  const voice = new VoiceReading(timer, speech, RULES, onLimit);
+  const voice = new VoiceReading(timer, speech, rules, onLimit);
   voice.setUp();
   live.push(voice);
   /** Starts, lets the recogniser come up and hears `text` as an interim result. */
@@ -134,5 +135,31 @@ describe('VoiceReading', () => {
     const { maker, timer, voice } = setup({ elapsedMs: 0, meta: { voice: false, heard: '' } });
     expect(await voice.start()).toBe(true);
     expect([timer.running, timer.counting, maker.made.length]).toEqual([true, true, 0]);
+  });
+
+  it('keeps when the reading stood still in the draft: one write at a stop or a start at most, none per tick', async () => {
+    const kept = keptVoice<Meta>((meta) => meta.voice);
+    const script = async (rules: VoiceRules<Meta>) => {
+      const { platform, maker, startHearing } = setup(undefined, rules);
+      const writes = vi.spyOn(platform.storage, 'setItem');
+      await startHearing('había una');
+      vi.advanceTimersByTime(800);
+      maker.latest().results(['había una vez', true]);
+      vi.advanceTimersByTime(3_000);
+      const hidden = Date.now();
+      platform.page.hide();
+      vi.advanceTimersByTime(60_000);
+      const resumed = Date.now();
+      await startHearing('un gato');
+      vi.advanceTimersByTime(5_000);
+      live.pop()!.tearDown();
+      return { writes: writes.mock.calls.length, hidden, resumed };
+    };
+    const plain = await script({ ...kept, stopped: undefined, resumed: undefined });
+    const { writes, hidden, resumed } = await script(kept);
+    // The clock already stood still at the stops: only the moment is new there (the page hidden,
+    // the reading resumed, the screen left).
+    expect(writes - plain.writes).toBe(3);
+    expect(readDraft(KEY)?.meta.pauses).toEqual([[hidden, resumed]]);
   });
 });

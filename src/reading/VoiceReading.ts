@@ -37,6 +37,13 @@ export interface VoiceRules<M extends DraftMeta> {
    * each committed utterance and on pause, never on a passing interim.
    */
   withSpeech?(meta: M, speech: SpeechState): M;
+  /**
+   * The meta once the reading stops running at `atMs` (the utterances' clock), and once it runs
+   * again: so the estimate can leave the stops out of the reading's span. Both go into the
+   * draft with the write of that pause or start.
+   */
+  stopped?(meta: M, atMs: number): M;
+  resumed?(meta: M, atMs: number): M;
 }
 
 /** What the voice reading publishes beside the timer and the speech input. */
@@ -80,6 +87,15 @@ export class VoiceReading<M extends DraftMeta> {
       onTranscriptChange: this.transcribed,
     };
     speech.setCallbacks(callbacks);
+    const { stopped, resumed } = rules;
+    if (stopped && resumed) {
+      // The utterances' own clock, so the stops and the words they fall between compare.
+      const now = () => speech.session.now();
+      timer.setRunMarks({
+        stopped: (meta) => stopped(meta, now()),
+        resumed: (meta) => resumed(meta, now()),
+      });
+    }
   }
 
   /** Replaces what is called when the clock reaches its limit. */

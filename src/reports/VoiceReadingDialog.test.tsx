@@ -20,7 +20,7 @@ const TEXT = [
 ];
 
 /** A reading of the text with "gato" read as "pato": 28 words right in 28.6 seconds. */
-function readAloud(): VoiceRecord {
+function readAloud(supplied?: number[]): VoiceRecord {
   const map = buildTokenMap(TEXT);
   const said = [
     'había una vez un pato gris que vivía en la casa del molino junto al río',
@@ -32,11 +32,11 @@ function readAloud(): VoiceRecord {
     endMs: i * 15_000 + 14_000,
     cause: 'final' as const,
   }));
-  const result = scoreReading(map.tokens, spokenTokens(segments), { segments });
+  const result = scoreReading(map.tokens, spokenTokens(segments), { segments, supplied });
   return buildVoiceRecord(TEXT, map, result)!;
 }
 
-function setup() {
+function setup(extra: Partial<Session> = {}) {
   const stored = session({
     id: 'voz',
     title: 'Cuento: El molino',
@@ -45,6 +45,7 @@ function setup() {
     wpm: 58,
     wordSource: 'text',
     voiceRecord: readAloud(),
+    ...extra,
   });
   // A record damaged in the store shows no button: it would show wrong figures.
   const damaged = session({ id: 'rota', date: 1, voiceRecord: { ...readAloud(), marks: 'c' } });
@@ -114,5 +115,33 @@ describe('the adult view of a reading aloud', () => {
       ],
     });
     expect(dialog).toHaveTextContent('Leída con ayuda: no cuenta en la evolución de velocidad.');
+  });
+
+  // "molino" is the 13th word and token; the child tapped it to hear it, then read it.
+  const tapped = { suppliedWords: [{ word: 'molino', at: 12 }] };
+  it.each<[string, Partial<Session>, string, string | null]>([
+    [
+      'a word the child asked to hear is an error of its own',
+      { ...tapped, voiceRecord: readAloud([12]) },
+      'Palabras que pidió oír: 1. «molino» (se le dijo).',
+      'Errores (2)',
+    ],
+    [
+      'a record made before keeps its count of words asked for',
+      tapped,
+      'Pidió que se le dijera 1 palabra.',
+      'Errores (1)',
+    ],
+  ])('%s', async (_name, extra, line, errors) => {
+    const { user } = setup(extra);
+    await user.click(screen.getByRole('button', { name: 'Ver lectura en voz alta' }));
+    await passParentalGate(user);
+    const dialog = screen.getByRole('dialog', { name: 'Lectura en voz alta' });
+    expect(dialog).toHaveTextContent(line);
+    expect(within(dialog).getByRole('heading', { name: errors! })).toBeVisible();
+    expect(within(dialog).getAllByText(/Pidió que se le dijera|pidió oír/)).toHaveLength(1);
+    expect(within(dialog).getByRole('button', { name: /^molino,/ })).toHaveAccessibleName(
+      extra.voiceRecord ? 'molino, error' : 'molino, correcta',
+    );
   });
 });

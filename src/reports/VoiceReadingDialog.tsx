@@ -117,7 +117,11 @@ function RecordView({
 }: RecordViewProps) {
   const words = recordedWords(record);
   const figures = voiceFigures(record);
-  const supplied = Array.isArray(session.suppliedWords) ? session.suppliedWords.length : 0;
+  // A record made before tapped words entered the estimate only has their number to say.
+  const supplied =
+    Array.isArray(session.suppliedWords) && !words.some((w) => w.marks.includes('supplied'))
+      ? session.suppliedWords.length
+      : 0;
   return (
     <>
       <section className={styles.section} aria-labelledby="voice-figures">
@@ -300,6 +304,12 @@ function ErrorList({ words, figures }: { words: readonly RecordedWord[]; figures
     [
       figures.errors.skipped,
       `Palabras de líneas saltadas: ${figures.errors.skipped}. Si la línea se leyó y el micrófono no la oyó, pulse una de sus palabras en el mapa.`,
+    ],
+    [
+      figures.errors.supplied,
+      `Palabras que pidió oír: ${figures.errors.supplied}. ${having('supplied')
+        .map((w) => `«${plain(w.text)}» (se le dijo)`)
+        .join(', ')}.`,
     ],
     [
       figures.errors.marked,

@@ -54,13 +54,18 @@ import { STORY_LENGTHS, type StoryLength } from './storyLength';
 import { clampParagraph, splitParagraphs } from './storyParagraphs';
 import { STORY_TOPICS } from './storyTopics';
 import { recordReadingOutcomes } from './practiceStore';
-import { storyReadingOutcomes, suppliedWordsOf, withSupplied } from './practiceWords';
+import {
+  storyReadingOutcomes,
+  suppliedWordsOf,
+  withSupplied,
+  type SuppliedWord,
+} from './practiceWords';
 import { PracticeWords } from './PracticeWords';
 import { ListenFirstBar, useStoryListening } from './StoryListening';
 import { StoryTextView } from './StoryTextView';
 import { tokenizeStory, type StoryPiece } from './storyTokens';
 import { STORY_VOICE, storyListens, storySegments, storyTranscript } from './storyVoice';
-import { voiceOutcomes } from './voiceOutcomes';
+import { suppliedTokens, voiceOutcomes } from './voiceOutcomes';
 import { StoryVoicePanel, voiceStatus } from './StoryVoicePanel';
 import styles from './StoryLibraryScreen.module.css';
 
@@ -232,7 +237,7 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
       const supplied = suppliedWordsOf(snapshot.meta);
       const paragraphs = splitParagraphs(read.text);
       const map = buildTokenMap(paragraphs);
-      const estimate = estimateOf(map, snapshot.meta, snapshot.elapsedMs);
+      const estimate = estimateOf(map, snapshot.meta, snapshot.elapsedMs, supplied);
       const record = estimate === null ? null : buildVoiceRecord(paragraphs, map, estimate);
       const saved = recordSession(
         readingSession({
@@ -961,15 +966,25 @@ function scoreStory(
   meta: StoryMeta,
   elapsedMs: number,
   costs?: PairCosts,
+  supplied?: readonly number[],
 ): FluencyResult | null {
   // The live tracker's table, already holding most words heard, when the screen has one.
-  return scoreKeptReading(map, meta, elapsedMs, costs);
+  return scoreKeptReading(map, meta, elapsedMs, costs, supplied);
 }
 
-/** The estimate saved with a reading; a failure to work it out never stops the save. */
-function estimateOf(map: TokenMap, meta: StoryMeta, elapsedMs: number): FluencyResult | null {
+/**
+ * The estimate saved with a reading, for the adult: the words the child asked to hear count as
+ * supplied there (the child's own result never shows errors, nor takes a star for asking). A
+ * failure to work it out never stops the save.
+ */
+function estimateOf(
+  map: TokenMap,
+  meta: StoryMeta,
+  elapsedMs: number,
+  supplied: readonly SuppliedWord[],
+): FluencyResult | null {
   try {
-    return scoreStory(map, meta, elapsedMs);
+    return scoreStory(map, meta, elapsedMs, undefined, suppliedTokens(map, supplied));
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTokenMap, type FluencyResult, type WordMark } from '../reading';
-import { voiceOutcomes } from './voiceOutcomes';
+import { suppliedTokens, voiceOutcomes } from './voiceOutcomes';
 
 function result(marks: WordMark[]): FluencyResult {
   return { words: marks.map((mark) => ({ mark })) } as FluencyResult;
@@ -42,5 +42,19 @@ describe('voiceOutcomes', () => {
       'correct',
       'correct',
     ]);
+  });
+});
+
+describe('suppliedTokens', () => {
+  // Story words: Dijo(0) —hola—Ana(1: two tokens) y(2) se(3) fue(4); the lone dash is none.
+  const map = buildTokenMap(['Dijo —hola—Ana y — se fue.']);
+  it.each<[string, { word: string; at: number }[], number[]]>([
+    ['none tapped', [], []],
+    ['a word after a lone dash, by its place among the words', [{ word: 'se', at: 3 }], [4]],
+    ['a word of two tokens gives both', [{ word: 'hola—Ana', at: 1 }], [1, 2]],
+    ['a word that is not the one at its place is left out', [{ word: 'luna', at: 0 }], []],
+    ['a place past the text is left out', [{ word: 'fue', at: 9 }], []],
+  ])('%s', (_name, supplied, tokens) => {
+    expect(suppliedTokens(map, supplied)).toEqual(tokens);
   });
 });

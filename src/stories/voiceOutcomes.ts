@@ -1,5 +1,6 @@
 import type { FluencyResult, TokenMap, WordMark } from '../reading';
-import type { WordOutcomeKind } from './practiceWords';
+import type { SuppliedWord, WordOutcomeKind } from './practiceWords';
+import { wordOf } from './storyTokens';
 
 /**
  * What a reading aloud says about each of the story's words, in order, for the practice list:
@@ -27,9 +28,33 @@ const KIND: Record<WordMark, WordOutcomeKind> = {
   optional: 'correct',
   substitution: 'error',
   transposition: 'error',
+  supplied: 'supplied',
   doubtful: 'doubtful',
   omission: 'doubtful',
   skipped: 'doubtful',
   notHeard: 'doubtful',
   notReached: 'doubtful',
 };
+
+/**
+ * The text tokens of the words the child tapped to hear, for the estimate to count as supplied.
+ * A tapped word is known by its position among the story's words (as the story view numbers
+ * them); one that is not the word at that position is left out.
+ */
+export function suppliedTokens(map: TokenMap, supplied: readonly SuppliedWord[]): number[] {
+  if (supplied.length === 0) return [];
+  const tapped = new Map(supplied.map((s) => [s.at, s.word]));
+  const isTapped = new Uint8Array(map.words.length);
+  let at = 0;
+  map.words.forEach((shown, index) => {
+    const word = wordOf(shown.text.replace(/\u2060/gu, ''));
+    if (word === '') return;
+    if (tapped.get(at) === word) isTapped[index] = 1;
+    at += 1;
+  });
+  const tokens: number[] = [];
+  map.wordOf.forEach((word, token) => {
+    if (isTapped[word] === 1) tokens.push(token);
+  });
+  return tokens;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SpeechSegment } from '../speech/speechTypes';
 import { CALIBRATION_TEXT } from '../calibrationText';
 import { textTokens } from './normalize';
-import { scoreReading, spokenTokens, type FluencyResult } from './score';
+import { pausedWithin, scoreReading, spokenTokens, type FluencyResult } from './score';
 
 type Said = string | [text: string, startMs: number, endMs: number, cause?: SpeechSegment['cause']];
 
@@ -228,5 +228,96 @@ describe('scoring a reading', () => {
     expect(spokenTokens([{ ...segments[0]!, words: undefined }]).map((t) => t.endMs)).toEqual([
       2300, 4600,
     ]);
+  });
+});
+
+describe('the reading span and the reader’s pauses', () => {
+  const words = CALIBRATION_TEXT.split(/\s+/);
+  const half = words.slice(0, 26).join(' ');
+  const rest = words.slice(26).join(' ');
+  // Read from 1 s to 16 s, then from 76.5 s to 91 s: a minute's stop between the halves.
+  const segments: SpeechSegment[] = [
+    { text: half, startMs: 1000, endMs: 16_000, cause: 'final' },
+    { text: rest, startMs: 76_500, endMs: 91_000, cause: 'final' },
+  ];
+  const spoken = spokenTokens(segments);
+  // The span without the stop: from the first word to the end of the last one.
+  const read = 89_600 - 60_000;
+
+  it.each<[string, [number, number][], number]>([
+    ['a pause inside the span', [[16_200, 76_200]], read],
+    ['a pause before the first word counts for nothing', [[0, 900]], read + 60_000],
+    ['a pause across the first word counts from it', [[0, 2000]], read + 59_000],
+    ['a pause after the last word counts for nothing', [[92_000, 200_000]], read + 60_000],
+    ['a reload gap from the last utterance to the start', [[16_000, 76_500]], read - 500],
+    [
+      'overlapping and unordered pauses count each moment once',
+      [
+        [40_000, 76_200],
+        [16_200, 50_000],
+        [30_000, 35_000],
+      ],
+      read,
+    ],
+    ['a pause with its end before its start counts for nothing', [[76_200, 16_200]], read + 60_000],
+    ['no pauses: the span runs through', [], read + 60_000],
+  ])('%s', (_name, pauses, spanMs) => {
+    const result = scoreReading(textTokens(CALIBRATION_TEXT), spoken, { segments, pauses });
+    expect(result.spanMs).toBe(spanMs);
+    expect(result.pcpm).toBeCloseTo(51 / (spanMs / 60_000));
+    expect(result.approximate).toBe(false);
+  });
+
+  it('a reading without its pauses is scored as before', () => {
+    const before = scoreReading(textTokens(CALIBRATION_TEXT), spoken, { segments });
+    expect(before.spanMs).toBe(read + 60_000);
+    expect(
+      pausedWithin(
+        [
+          [Number.NaN, 5],
+          [0, Infinity],
+        ],
+        10,
+        20,
+      ),
+    ).toBe(10);
+  });
+});
+
+describe('words the reader asked to hear', () => {
+  it.each<[string, string, string, number[], string, number]>([
+    // text, heard, supplied tokens, marks, errors
+    [
+      'read right after hearing it',
+      'el gato come',
+      'el gato come',
+      [1],
+      'correct supplied correct',
+      1,
+    ],
+    ['read as another', 'el gato come', 'el pato come', [1], 'correct supplied correct', 1],
+    [
+      'never reached',
+      'el gato come sopa',
+      'el gato',
+      [3],
+      'correct correct notReached supplied',
+      1,
+    ],
+    [
+      'past the text: nothing',
+      'el gato come',
+      'el gato come',
+      [7, -1],
+      'correct correct correct',
+      0,
+    ],
+  ])('%s', (_name, text, heard, supplied, expected, errors) => {
+    const segments: SpeechSegment[] = [{ text: heard, startMs: 0, endMs: 1000, cause: 'final' }];
+    const result = scoreReading(textTokens(text), spokenTokens(segments), { segments, supplied });
+    expect(marks(result)).toBe(expected);
+    expect(result.errors.supplied).toBe(errors);
+    expect(result.errorCount).toBe(errors + result.errors.substitution);
+    expect(result.correct + result.errorCount + result.notReached).toBe(text.split(' ').length);
   });
 });

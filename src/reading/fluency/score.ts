@@ -25,6 +25,7 @@ export type WordMark =
   | 'omission'
   | 'transposition'
   | 'skipped'
+  | 'supplied'
   | 'notHeard'
   | 'notReached'
   | 'optional';
@@ -45,7 +46,14 @@ export interface FluencyResult {
   /** Spoken tokens that matched nothing, by what they were taken for. */
   extras: { spoken: number; mark: ExtraMark }[];
   correct: number;
-  errors: { substitution: number; omission: number; transposition: number; skipped: number };
+  errors: {
+    substitution: number;
+    omission: number;
+    transposition: number;
+    skipped: number;
+    /** Words the reader asked to hear: told, not read. */
+    supplied: number;
+  };
   errorCount: number;
   uncounted: { insertion: number; filler: number; repetition: number; selfCorrection: number };
   doubtful: number;
@@ -118,12 +126,43 @@ export function spokenTokens(segments: readonly SpeechSegment[]): SpokenToken[] 
 export interface ScoreOptions {
   /** The logged segments, for the causes at utterance boundaries. */
   segments?: readonly SpeechSegment[];
-  /** User pauses inside the span, taken out of it. */
-  pausedMs?: number;
+  /**
+   * Stretches on the tokens' clock while the reading was paused (by the reader, by leaving the
+   * page, by a failure); the part of them inside the span is taken out of it.
+   */
+  pauses?: readonly (readonly [startMs: number, endMs: number])[];
+  /** Text tokens the reader asked to hear: errors of their own kind, whatever was heard. */
+  supplied?: readonly number[];
   /** The voice-gated reading time, used when the tokens carry no times. */
   fallbackMs?: number;
   /** The text's pair costs, when the live tracker already built them. */
   costs?: PairCosts;
+}
+
+/**
+ * How much of [fromMs, toMs] lies inside the pauses, which may come in any order and overlap
+ * (each moment counts once); a pause with its end before its start counts for nothing.
+ */
+export function pausedWithin(
+  pauses: readonly (readonly [number, number])[],
+  fromMs: number,
+  toMs: number,
+): number {
+  const inside: [number, number][] = [];
+  for (const [start, end] of pauses) {
+    const a = Math.max(start, fromMs);
+    const b = Math.min(end, toMs);
+    if (b > a) inside.push([a, b]);
+  }
+  inside.sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [a, b] of inside) {
+    const from = Math.max(a, reached);
+    if (b > from) total += b - from;
+    reached = Math.max(reached, b);
+  }
+  return total;
 }
 
 const CAUSES_THAT_LOSE_WORDS = new Set(['error', 'restart']);
@@ -296,6 +335,9 @@ export function scoreReading(
   }
   extras.sort((a, b) => a.spoken - b.spoken);
 
+  // A word the reader was told is not a word read, even when the voice then said it right.
+  for (const j of options.supplied ?? []) if (j >= 0 && j < n) marks[j] = { mark: 'supplied' };
+
   const count = (mark: WordMark) => marks.filter((w) => w.mark === mark).length;
   const correct = count('correct') + count('variant') + count('selfCorrected') + count('doubtful');
   const errors = {
@@ -303,8 +345,10 @@ export function scoreReading(
     omission: count('omission'),
     transposition: count('transposition'),
     skipped: count('skipped'),
+    supplied: count('supplied'),
   };
-  const errorCount = errors.substitution + errors.omission + errors.transposition + errors.skipped;
+  const errorCount =
+    errors.substitution + errors.omission + errors.transposition + errors.skipped + errors.supplied;
   const uncounted = { insertion: 0, filler: 0, repetition: 0, selfCorrection: 0 };
   for (const e of extras) uncounted[e.mark] += 1;
   const notHeard = count('notHeard');
@@ -321,7 +365,8 @@ export function scoreReading(
     const firstSpoken = Math.min(pairs[0]!.spoken[0]!, ...reading.map((e) => e.spoken));
     const first = spoken[firstSpoken]!;
     const last = spoken[pairs.at(-1)!.spoken.at(-1)!]!;
-    spanMs = Math.max(0, last.endMs - first.startMs - (options.pausedMs ?? 0));
+    const paused = options.pauses ? pausedWithin(options.pauses, first.startMs, last.endMs) : 0;
+    spanMs = Math.max(0, last.endMs - first.startMs - paused);
   }
   if (spanMs === 0 && options.fallbackMs !== undefined) {
     spanMs = options.fallbackMs;

@@ -21,7 +21,11 @@ const STORY = [
 ];
 
 /** Scores `paragraphs` heard as utterances of two seconds each, with a cause. */
-function reading(paragraphs: string[], said: (string | [string, SpeechSegment['cause']])[]) {
+function reading(
+  paragraphs: string[],
+  said: (string | [string, SpeechSegment['cause']])[],
+  supplied?: number[],
+) {
   const map = buildTokenMap(paragraphs);
   let clock = 0;
   const segments: SpeechSegment[] = said.map((s) => {
@@ -30,7 +34,7 @@ function reading(paragraphs: string[], said: (string | [string, SpeechSegment['c
     clock += 8200;
     return segment;
   });
-  const result = scoreReading(map.tokens, spokenTokens(segments), { segments });
+  const result = scoreReading(map.tokens, spokenTokens(segments), { segments, supplied });
   const record = buildVoiceRecord(paragraphs, map, result);
   if (record === null) throw new Error('no record');
   return { map, result, record };
@@ -60,7 +64,7 @@ const P2 = 'cada mañana salía al jardín a mirar los pájaros qué bonitos dec
 const P3 = 'por la tarde dormía al sol sobre la piedra caliente del camino viejo';
 
 describe('a reading aloud kept on its session', () => {
-  it.each<[string, (string | [string, SpeechSegment['cause']])[]]>([
+  it.each<[string, (string | [string, SpeechSegment['cause']])[], number[]?]>([
     ['read word for word', [P1, P2, P3]],
     [
       'two words read as others, a line skipped, fillers and a repetition',
@@ -69,8 +73,9 @@ describe('a reading aloud kept on its session', () => {
     ['a line lost to a recogniser fault', [[P1, 'error'], P3]],
     ['stopped half way', [P1]],
     ['a self-correction and an insertion', [P1.replace('gris', 'gri gris muy'), P2, P3]],
-  ])('gives back the figures of the estimate: %s', (_name, said) => {
-    const { result, record } = reading(STORY, said);
+    ['two words asked for, one of them read as another', [P1.replace('gato', 'pato'), P2], [4, 20]],
+  ])('gives back the figures of the estimate: %s', (_name, said, supplied) => {
+    const { result, record } = reading(STORY, said, supplied);
     expect(voiceFigures(record)).toMatchObject(sameFigures(result));
     // Through the stored form and a defensive reading, nothing changes.
     const stored = readVoiceRecord(JSON.parse(JSON.stringify(record)));
@@ -202,5 +207,20 @@ describe('reading a stored record', () => {
     ['help that is no answer', damaged({ helped: 'sí' })],
   ])('shows nothing for %s', (_name, stored) => {
     expect(readVoiceRecord(stored)).toBeNull();
+  });
+});
+
+describe('words the child asked to hear, in a record', () => {
+  it('are errors of their own kind, which an adult can still revise', () => {
+    const { record } = reading(STORY, [P1, P2, P3], [4]);
+    const cat = recordedWords(record)[4]!;
+    expect(cat).toMatchObject({ text: 'gato', marks: ['supplied'], shown: 'error' });
+    expect(voiceFigures(record).errors).toMatchObject({ supplied: 1, substitution: 0 });
+    const revised = reviseWord(reviseWord(record, 4), 4);
+    expect(voiceFigures(revised)).toMatchObject({ errorCount: 0, errors: { supplied: 0 } });
+    // A record without the kind (made before it) reads as it always did.
+    const older = reading(STORY, [P1, P2, P3]).record;
+    expect(older.marks).not.toContain('g');
+    expect(voiceFigures(readVoiceRecord(older)!).errors.supplied).toBe(0);
   });
 });

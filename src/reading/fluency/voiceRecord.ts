@@ -90,6 +90,9 @@ const CODE: Record<WordMark, string> = {
   omission: 'o',
   transposition: 't',
   skipped: 'l',
+  // Newer than the others: a build without it reads a record holding it as damaged, and leaves
+  // it as it is.
+  supplied: 'g',
   notHeard: 'n',
   notReached: 'r',
   optional: 'p',
@@ -113,6 +116,7 @@ const CLASS_OF: Record<CountedMark, WordClass> = {
   omission: 'error',
   transposition: 'error',
   skipped: 'error',
+  supplied: 'error',
   marked: 'error',
   notHeard: 'outside',
   notReached: 'outside',
@@ -299,6 +303,7 @@ export function voiceFigures(record: VoiceRecord): VoiceFigures {
     omission: count('omission'),
     transposition: count('transposition'),
     skipped: count('skipped'),
+    supplied: count('supplied'),
     marked: count('marked'),
   };
   const errorCount = Object.values(errors).reduce((sum, e) => sum + e, 0);
