@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { cx } from '../ui/cx';
 import styles from './ReadingBar.module.css';
 
@@ -14,6 +14,25 @@ const HEIGHT_VAR = '--reading-bar-height';
 
 const keepHeight = (element: HTMLElement) =>
   element.ownerDocument.documentElement.style.setProperty(HEIGHT_VAR, `${element.offsetHeight}px`);
+
+/** Marks the bar, so that what is drawn in the page can find it. */
+const BAR_ATTRIBUTE = 'data-reading-bar';
+
+/** Whether `element` is drawn inside a reading bar (where it is always in sight). */
+export function insideReadingBar(element: Element): boolean {
+  return element.closest(`[${BAR_ATTRIBUTE}]`) !== null;
+}
+
+/**
+ * Takes the bar's height again now: what it holds has just changed (an outcome came or went)
+ * and a scroll into view about to be made must reckon with the bar as it now stands, not as
+ * the resize observer last saw it. Read only then, not on every drawing of the bar: each read
+ * forces a layout, and a save's outcome already waits on the store's writes.
+ */
+export function measureReadingBar(document: Document): void {
+  const bar = document.querySelector<HTMLElement>(`[${BAR_ATTRIBUTE}]`);
+  if (bar) keepHeight(bar);
+}
 
 /**
  * Marks what may give way to a reading's outcome in the bar where the window is short (the
@@ -44,17 +63,10 @@ export function ReadingBar({ label, children, className }: ReadingBarProps) {
     };
   }, []);
 
-  // What the bar holds changes with the screen's state (an outcome comes or goes): its height
-  // is taken again before the screen's effects run, so that a scroll they make into view
-  // reckons with the bar as it now stands, not as the resize observer last saw it.
-  useLayoutEffect(() => {
-    if (bar.current) keepHeight(bar.current);
-  });
-
   return (
     <>
       <div className={styles.spacer} aria-hidden="true" />
-      <div ref={bar} role="region" aria-label={label} className={styles.bar}>
+      <div ref={bar} role="region" aria-label={label} className={styles.bar} data-reading-bar="">
         <div className={cx(styles.inner, className)}>{children}</div>
       </div>
     </>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BADGES, type Badge } from '../progress';
 import type { Profile } from '../store';
+import { insideReadingBar, measureReadingBar } from './ReadingBar';
 import styles from './ReadingOutcome.module.css';
 
 /** What a save changed for the reader: the reader before and after, and the screen's sentence. */
@@ -30,7 +31,11 @@ export function ReadingOutcome({ outcome }: { outcome: Outcome }) {
   const { sentence, before, after, awaitsCheck = false } = outcome;
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    card.current?.scrollIntoView?.({ block: 'nearest' });
+    const element = card.current;
+    // In the bar it is in sight already; a scroll there would only cost a layout.
+    if (!element || insideReadingBar(element)) return;
+    measureReadingBar(element.ownerDocument);
+    element.scrollIntoView?.({ block: 'nearest' });
   }, [outcome]);
   const xp = Math.max(0, (after.xp ?? 0) - (before.xp ?? 0));
   const streak = (after.streakDays ?? 0) > (before.streakDays ?? 0) ? (after.streakDays ?? 0) : 0;
