@@ -305,7 +305,8 @@ for (const phone of PHONES) {
           await shootPart(table, `${SHOTS}/history-${phone.width}-table-${i}.png`);
       }
       await expectFits(page);
-      expect(await brokenWords(page, 'th, h2, h3')).toEqual([]);
+      // Headings, table cells and the rows' own words wrap between words.
+      expect(await brokenWords(page, 'th, h2, h3, [class*="sessionMain"] p')).toEqual([]);
       expect(await seriousAxeFindings(page)).toEqual([]);
       const name = tab.source.replace(/[^A-Za-z]/g, '').slice(0, 12);
       await shootScreen(page, `${SHOTS}/history-${phone.width}-${name}`);
