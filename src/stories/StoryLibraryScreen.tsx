@@ -36,7 +36,6 @@ import {
   buildVoiceRecord,
   VOICE_RECORD_MEMBER,
   type FluencyResult,
-  type PairCosts,
   type TokenMap,
   unlockAudio,
   useVoiceReading,
@@ -385,7 +384,8 @@ export function StoryLibraryScreen({ profile, onProfileUpdate }: StoryLibraryScr
   const fluency = useMemo(
     () =>
       finished
-        ? scoreStory(live.map, { ...meta, segments }, reading.current().elapsedMs, live.costs)
+        ? // The live tracker's table already holds most words heard.
+          scoreKeptReading(live.map, { ...meta, segments }, reading.current().elapsedMs, live.costs)
         : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [finished, segments, live],
@@ -960,18 +960,6 @@ function Quiz({
   );
 }
 
-/** The estimate of a reading aloud from the utterances kept with it; null when none was heard. */
-function scoreStory(
-  map: TokenMap,
-  meta: StoryMeta,
-  elapsedMs: number,
-  costs?: PairCosts,
-  supplied?: readonly number[],
-): FluencyResult | null {
-  // The live tracker's table, already holding most words heard, when the screen has one.
-  return scoreKeptReading(map, meta, elapsedMs, costs, supplied);
-}
-
 /**
  * The estimate saved with a reading, for the adult: the words the child asked to hear count as
  * supplied there (the child's own result never shows errors, nor takes a star for asking). A
@@ -984,7 +972,7 @@ function estimateOf(
   supplied: readonly SuppliedWord[],
 ): FluencyResult | null {
   try {
-    return scoreStory(map, meta, elapsedMs, undefined, suppliedTokens(map, supplied));
+    return scoreKeptReading(map, meta, elapsedMs, undefined, suppliedTokens(map, supplied));
   } catch {
     return null;
   }
