@@ -1,6 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { pageLifecycle, platform, type PlatformServices } from '../platform';
-import { checkDurableCopy, flushDurableCopyOnHide, saveDocument } from '../store';
+import {
+  checkDurableCopy,
+  flushDurableCopyOnHide,
+  saveDocument,
+  settleLastValidCopy,
+} from '../store';
 import { StatusLine } from '../ui';
 import styles from './StartupPanel.module.css';
 
@@ -46,11 +51,16 @@ export function DurableCopyGuard({ children }: { children: ReactNode }) {
       live = false;
     };
   }, []);
-  // A page being hidden may be ended next: the reading in progress goes to the copy now.
+  // A page being hidden may be ended next: the reading in progress goes to the copy now, and
+  // the last-valid copy of the latest save is written if it still waits.
   useEffect(() => {
-    const offHidden = pageLifecycle().onHidden(flushDurableCopyOnHide);
-    const offHide = pageLifecycle().onPageHide(flushDurableCopyOnHide);
-    const offInactive = pageLifecycle().onAppInactive(flushDurableCopyOnHide);
+    const onHide = () => {
+      flushDurableCopyOnHide();
+      settleLastValidCopy();
+    };
+    const offHidden = pageLifecycle().onHidden(onHide);
+    const offHide = pageLifecycle().onPageHide(onHide);
+    const offInactive = pageLifecycle().onAppInactive(onHide);
     return () => {
       offHidden();
       offHide();

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { platform, subscribeAppEvent } from '../platform';
+import { settleLastValidCopy } from '../store';
 import { AlertLine } from '../ui';
 import {
   READER_WARN_PERCENT,
@@ -115,6 +116,7 @@ export function StorageWarningLine() {
 }
 
 function readPercent(): number {
+  settleLastValidCopy();
   try {
     return usedPercent(platform().deviceStorage.storedUnits());
   } catch {

@@ -11,6 +11,7 @@ import {
   LAST_VALID_KEY,
   exportRawRecovery,
   listLocalCopies,
+  settleLastValidCopy,
   loadDocument,
 } from '../store';
 
@@ -87,6 +88,7 @@ export function computeStorageMeter(usage: StoreUsage, quota = STORE_QUOTA_UNITS
 
 /** Reads the sizes from the device; null when the store cannot be read at all. */
 export function readStoreUsage(): StoreUsage | null {
+  settleLastValidCopy();
   let units: Record<string, number>;
   try {
     units = platform().deviceStorage.storedUnits();

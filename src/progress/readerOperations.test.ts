@@ -138,6 +138,30 @@ describe('loadProfiles on "lectura-data"', () => {
     expect(loadProfiles().map((profile) => profile.name)).toEqual(['Ana', 'Leo']);
     expect(saved.profiles.map((profile) => profile.name)).toEqual(['Otra', 'Leo']);
   });
+
+  it.each([
+    ['on the same day', 0, 1],
+    ['after midnight', 1, 0],
+  ])(
+    'takes the readers an operation has just recomputed as they stand, and again %s',
+    (_, daysLater, streak) => {
+      vi.setSystemTime(at(2026, 9, 22, 23, 59) + 59_999);
+      const storage = seed(documentOf([ana], [session({ id: 'a1', date: at(2026, 9, 21) })]));
+      let during: Profile[] = [];
+      let listenedAt = 0;
+      const unsubscribe = subscribeAppEvent('lectura-data', () => {
+        listenedAt = Date.now() + daysLater * 60_000;
+        vi.setSystemTime(listenedAt);
+        during = loadProfiles();
+      });
+      setSessionMember('a1', 'ana', 'nota', 'sí');
+      unsubscribe();
+      const expected = stored(storage);
+      recomputeProgress(expected, listenedAt);
+      expect(during).toEqual(expected.profiles);
+      expect(during[0]?.streakDays).toBe(streak);
+    },
+  );
 });
 
 describe('replaceProfiles', () => {

@@ -37,11 +37,38 @@ import { weeklyChallenges, type Challenge } from './weeklyChallenges';
  */
 let lastReaders: { text: string; day: string; zone: string; readers: string } | null = null;
 
+/**
+ * The document an operation of this file is saving, once its progress is recomputed as the last
+ * step of its change, with the day and zone of that recomputation. It lives only while the
+ * operation's save runs, which includes its announcement.
+ */
+let recomputed: { document: StoreDocument; day: string; zone: string } | null = null;
+
+function timeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The last step of every change below: the progress of every reader, derived afresh. */
+function recompute(document: StoreDocument): void {
+  const now = Date.now();
+  recomputeProgress(document, now);
+  recomputed = { document, day: localDateKey(now), zone: timeZone() };
+}
+
+/** `updateDocument` for a change that ends with `recompute`. */
+function updateProgress(change: (document: StoreDocument) => void): StoreDocument {
+  try {
+    return updateDocument(change);
+  } finally {
+    recomputed = null;
+  }
+}
+
 /** The readers with their progress recomputed for today; nothing is written. */
 export function loadProfiles(): Profile[] {
   const now = Date.now();
   const day = localDateKey(now);
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const zone = timeZone();
   // The shell reloads after every save. When the store still holds exactly the text of the
   // last reload, on the same day in the same zone, the readers are the same: a copy serves.
   const known = lastReaders !== null && lastReaders.day === day && lastReaders.zone === zone;
@@ -49,8 +76,15 @@ export function loadProfiles(): Profile[] {
   if (!loaded.changed) return JSON.parse((lastReaders as { readers: string }).readers);
   // The document just saved, during its announcement, is only read: recomputing replaces the
   // profiles of a shallow copy, and the readers leave as their JSON reading, as a parse gives.
+  // When the operation saving it has just recomputed them for this day and zone, they stand.
   const document = loaded.borrowed ? { ...loaded.document } : loaded.document;
-  recomputeProgress(document, now);
+  const fresh =
+    loaded.borrowed &&
+    recomputed !== null &&
+    recomputed.document === loaded.document &&
+    recomputed.day === day &&
+    recomputed.zone === zone;
+  if (!fresh) recomputeProgress(document, now);
   const readers = JSON.stringify(document.profiles);
   lastReaders = loaded.text === null ? null : { text: loaded.text, day, zone, readers };
   return loaded.borrowed ? (JSON.parse(readers) as Profile[]) : document.profiles;
@@ -61,7 +95,7 @@ export function loadProfiles(): Profile[] {
  * and the rest are normalised for their new positions.
  */
 export function replaceProfiles(profiles: readonly Profile[]): void {
-  updateDocument((document) => {
+  updateProgress((document) => {
     const kept = new Set<unknown>(profiles.map((profile) => recordId(profile)));
     const removed = new Set(
       document.profiles.map((profile) => profile.id).filter((id) => !kept.has(id)),
@@ -76,7 +110,7 @@ export function replaceProfiles(profiles: readonly Profile[]): void {
     document.profiles = document.profiles.map((profile, position) =>
       normalizeProfile(profile, position),
     );
-    recomputeProgress(document);
+    recompute(document);
   });
 }
 
@@ -92,7 +126,7 @@ export function sessionsOfProfile(profileId: string): Session[] {
  * session, or one of another reader, removes nothing (the document is still saved).
  */
 export function deleteSession(sessionId: string, profileId: string): void {
-  updateDocument((document) => {
+  updateProgress((document) => {
     const index = document.sessions.findIndex(
       (session) => session.id === sessionId && session.profileId === profileId,
     );
@@ -103,7 +137,7 @@ export function deleteSession(sessionId: string, profileId: string): void {
         delete document.drafts[key];
       }
     }
-    recomputeProgress(document);
+    recompute(document);
   });
 }
 
@@ -113,7 +147,7 @@ export function deleteSession(sessionId: string, profileId: string): void {
  * saved.
  */
 export function recordSession(session: Session, draftKey?: string): Profile {
-  const saved = updateDocument((document) => {
+  const saved = updateProgress((document) => {
     const profile = document.profiles.find((candidate) => candidate.id === session.profileId);
     if (profile === undefined) throw new Error(READER_NOT_FOUND_MESSAGE);
     const stored = document.sessions.find((candidate) => candidate.id === session.id);
@@ -134,7 +168,7 @@ export function recordSession(session: Session, draftKey?: string): Profile {
       delete document.drafts[draftKey];
     }
     validateDocument(document);
-    recomputeProgress(document);
+    recompute(document);
   });
   return savedProfile(saved, session.profileId) as Profile;
 }
@@ -152,7 +186,7 @@ export function recordQuizScore(
   if (!isBoundedInteger(total, 1, 100) || !isBoundedInteger(score, 0, total)) {
     throw new Error(INVALID_SCORE_MESSAGE);
   }
-  const saved = updateDocument((document) => {
+  const saved = updateProgress((document) => {
     const session = document.sessions.find(
       (candidate) => candidate.id === sessionId && candidate.profileId === profileId,
     );
@@ -160,7 +194,7 @@ export function recordQuizScore(
       session.quizScore = score;
       session.quizTotal = total;
     }
-    recomputeProgress(document);
+    recompute(document);
   });
   return savedProfile(saved, profileId);
 }
@@ -170,14 +204,14 @@ export function recordQuizScore(
  * other. Returns the reader's recomputed profile, or undefined when there is no such reader.
  */
 export function confirmSessionSpeed(sessionId: string, profileId: string): Profile | undefined {
-  const saved = updateDocument((document) => {
+  const saved = updateProgress((document) => {
     const session = document.sessions.find(
       (candidate) => candidate.id === sessionId && candidate.profileId === profileId,
     );
     if (session !== undefined && awaitsSpeedCheck(session)) {
       session[SPEED_CHECK_MEMBER] = 'confirmed';
     }
-    recomputeProgress(document);
+    recompute(document);
   });
   return savedProfile(saved, profileId);
 }
@@ -211,7 +245,7 @@ export function setSessionMember(
   value: unknown,
 ): Profile | undefined {
   if (NAMED_SESSION_MEMBERS.has(member)) throw new Error(INVALID_SESSION_MEMBER_MESSAGE);
-  const saved = updateDocument((document) => {
+  const saved = updateProgress((document) => {
     const session = document.sessions.find(
       (candidate) => candidate.id === sessionId && candidate.profileId === profileId,
     );
@@ -219,7 +253,7 @@ export function setSessionMember(
       if (value === undefined) delete session[member];
       else session[member] = value;
     }
-    recomputeProgress(document);
+    recompute(document);
   });
   return savedProfile(saved, profileId);
 }

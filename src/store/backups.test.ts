@@ -8,7 +8,7 @@ import {
   parseBackupFile,
   restoreFromFile,
 } from './backups';
-import { updateDocument } from './documentStore';
+import { settleLastValidCopy, updateDocument } from './documentStore';
 import { emptyDocument } from './validateDocument';
 import { utf8ByteLengthExceeds } from './utf8ByteLengthExceeds';
 import {
@@ -70,6 +70,7 @@ describe('parseBackupFile', () => {
   it('accepts a last-valid copy and keeps its recoverySavedAt', () => {
     const { storage } = installTestPlatform({ stored: { [DATA_KEY]: documentText } });
     updateDocument(() => {});
+    settleLastValidCopy();
     const document = parseBackupFile(storage.dump()[LAST_VALID_KEY] as string);
     expect(document.recoverySavedAt).toMatch(ISO);
     expect(document.drafts).toEqual({});
@@ -243,6 +244,7 @@ describe('restoreFromFile', () => {
   it('keeps the stored texts, replaces the document, tells the window and leaves the last-valid copy', () => {
     const { storage } = installTestPlatform({ stored: { ...legacy, [DATA_KEY]: documentText } });
     updateDocument(() => {});
+    settleLastValidCopy();
     const before = storage.dump();
     let events = 0;
     subscribeAppEvent('lectura-data', () => (events += 1));

@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { subscribeAppEvent } from '../platform';
 import { installTestPlatform } from '../platform/testPlatform';
-import { loadDocument, readDraft, saveDocument, updateDocument, writeDraft } from './documentStore';
+import {
+  loadDocument,
+  readDraft,
+  saveDocument,
+  settleLastValidCopy,
+  updateDocument,
+  writeDraft,
+} from './documentStore';
 import { exportFullCopy, restoreFromFile } from './backups';
+import { readLocalCopyText } from './localCopies';
 import { emptyDocument } from './validateDocument';
 import {
   DAMAGED_DRAFT_MESSAGE,
@@ -59,6 +67,7 @@ describe('loading and ordinary saves', () => {
     const { storage } = installTestPlatform();
     const events = countDataEvents();
     const saved = updateDocument(addReader(READER_A));
+    settleLastValidCopy();
     const stored = storage.dump();
     expect(stored[DATA_KEY]).toBe(JSON.stringify(saved));
     expect(copyContent(stored[LAST_VALID_KEY])).toEqual(JSON.parse(stored[DATA_KEY] as string));
@@ -66,19 +75,23 @@ describe('loading and ordinary saves', () => {
     expect(events.count).toBe(1);
   });
 
-  it('keeps in the last-valid copy the state before each save', () => {
+  it('keeps in the last-valid copy the state before each save, written once the save shows', async () => {
     const { storage } = installTestPlatform();
     const first = structuredClone(updateDocument(addReader('r1')));
     const second = structuredClone(updateDocument(addReader('r2')));
+    const third = structuredClone(updateDocument(addReader('r3')));
+    // Each save wrote the copy of the one before it first; its own waits for the next frame.
     expect(copyContent(storage.dump()[LAST_VALID_KEY])).toEqual(first);
-    updateDocument(addReader('r3'));
-    expect(copyContent(storage.dump()[LAST_VALID_KEY])).toEqual(second);
+    await vi.waitFor(() => expect(copyContent(storage.dump()[LAST_VALID_KEY])).toEqual(second));
+    updateDocument(addReader('r4'));
+    expect(copyContent(readLocalCopyText('last-valid'))).toEqual(third);
   });
 
   it('places recoverySavedAt last even when the document already carries one', () => {
     const document = { ...makeDocument(), recoverySavedAt: 'old', later: 1 };
     const { storage } = installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(document) } });
     updateDocument(() => {});
+    settleLastValidCopy();
     const copy = Object.keys(JSON.parse(storage.dump()[LAST_VALID_KEY] as string));
     expect(copy.slice(-2)).toEqual(['later', 'recoverySavedAt']);
   });
@@ -236,6 +249,7 @@ describe('drafts', () => {
   it('writes, reads and deletes a draft without touching the copy or telling the window', () => {
     const { storage } = installTestPlatform();
     updateDocument((d) => void d.profiles.push(makeProfile()));
+    settleLastValidCopy();
     const copy = storage.dump()[LAST_VALID_KEY];
     const events = countDataEvents();
 
@@ -344,6 +358,7 @@ describe('store faults', () => {
   it('counts a save as done when only the last-valid copy does not fit', () => {
     const { storage } = installTestPlatform({ stored });
     updateDocument(addReader('r9'));
+    settleLastValidCopy();
     const copy = storage.dump()[LAST_VALID_KEY];
     const events = countDataEvents();
     // The next copy holds the added reader and outgrows the room left; the document does not.

@@ -2,7 +2,7 @@
  * The only road to the stored reading data. Every operation reads the store anew and works on
  * the stored text; a save never overwrites stored data that fails validation.
  */
-import { dispatchAppEvent, platform } from '../platform';
+import { dispatchAppEvent, platform, type KeyValueStore } from '../platform';
 import type { Draft, Session, StoreDocument } from './types';
 import {
   FAILED_SAVE_MESSAGE,
@@ -151,6 +151,7 @@ export function writeDocumentText(
   read?: { text: string | null },
   sameAround?: string,
 ): void {
+  settleLastValidCopy();
   const storage = platform().storage;
 
   let stored: string | null;
@@ -184,7 +185,10 @@ export function writeDocumentText(
   mirrorDocumentText(writtenText, keepCopy || restoring, sameAround);
 
   if (keepCopy && !restoring) {
-    writeLastValidCopy(stored, storedDocument, saved, earlier);
+    const stamp = new Date().toISOString();
+    deferLastValidCopy(() =>
+      writeLastValidCopy(storage, stamp, stored, storedDocument, saved, earlier),
+    );
   }
   if (keepCopy) {
     announced = saved;
@@ -197,18 +201,47 @@ export function writeDocumentText(
 }
 
 /**
+ * The write of the last-valid copy of the latest ordinary save, while it waits. A save shows
+ * its outcome first: the copy is written in the task after the next frame (a hidden page
+ * draws none, so at the latest after `COPY_WAIT_MS`), and before anything that reads the copy
+ * or writes the store again.
+ */
+let pendingCopy: (() => void) | null = null;
+
+const COPY_WAIT_MS = 500;
+
+function deferLastValidCopy(write: () => void): void {
+  pendingCopy = write;
+  const settle = () => {
+    if (pendingCopy === write) settleLastValidCopy();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(settle, 0));
+  }
+  setTimeout(settle, COPY_WAIT_MS);
+}
+
+/** Writes the last-valid copy now when one waits; the readers of the copy call this first. */
+export function settleLastValidCopy(): void {
+  const write = pendingCopy;
+  pendingCopy = null;
+  write?.();
+}
+
+/**
  * The last-valid copy holds what was stored before this save (or the saved document when the
- * store was empty). It is a convenience: when it cannot be written the earlier copy stays and
- * the save still counts as done.
+ * store was empty), stamped when the save was made. It is a convenience: when it cannot be
+ * written the earlier copy stays and the save still counts as done.
  */
 function writeLastValidCopy(
+  storage: KeyValueStore,
+  stamp: string,
   stored: string | null,
   storedDocument: StoreDocument | null,
   saved: DocumentText,
   earlier: DocumentText | null,
 ): void {
   try {
-    const stamp = new Date().toISOString();
     // A stored text reaching this point has passed validation in this save or its load. When
     // this window wrote it, the copy is that very text with the stamp set last.
     let text =
@@ -224,7 +257,7 @@ function writeLastValidCopy(
       appendMember(copy, 'recoverySavedAt', stamp);
       text = serializeDocument(copy).text;
     }
-    platform().storage.setItem(LAST_VALID_KEY, text);
+    storage.setItem(LAST_VALID_KEY, text);
   } catch {
     // Ignored on purpose: the document itself is saved.
   }

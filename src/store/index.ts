@@ -43,6 +43,7 @@ export {
   updateDocument,
   readDraft,
   writeDraft,
+  settleLastValidCopy,
 } from './documentStore';
 export type { LoadSince } from './documentStore';
 export { exportFullCopy, parseBackupFile, exportRawRecovery, restoreFromFile } from './backups';

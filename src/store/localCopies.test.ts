@@ -8,7 +8,7 @@ import {
   restoreLocalCopy,
 } from './localCopies';
 import { restoreFromFile } from './backups';
-import { loadDocument, updateDocument } from './documentStore';
+import { loadDocument, settleLastValidCopy, updateDocument } from './documentStore';
 import { emptyDocument } from './validateDocument';
 import {
   DAMAGED_LOCAL_COPY_MESSAGE,
@@ -137,6 +137,7 @@ describe('restoreLocalCopy', () => {
       d.sessions = [];
       d.drafts = {};
     });
+    settleLastValidCopy();
     const copy = storage.dump()[LAST_VALID_KEY];
     const replaced = storage.dump()[DATA_KEY];
     let events = 0;

@@ -14,7 +14,12 @@ import {
 } from './messages';
 import { BEFORE_RESTORE_KEY, LAST_VALID_KEY, RECOVERY_FORMAT } from './storeKeys';
 import { hasWrapperTexts, putBackBeforeRestoreCopy, saveBeforeRestoreCopy } from './backups';
-import { migrateLegacyData, prepareDocumentText, writeDocumentText } from './documentStore';
+import {
+  migrateLegacyData,
+  prepareDocumentText,
+  settleLastValidCopy,
+  writeDocumentText,
+} from './documentStore';
 import { isPlainRecord, validateDocument } from './validateDocument';
 
 /** What a local copy holds once opened. */
@@ -53,6 +58,7 @@ export function parseLocalCopy(kind: LocalCopyKind, text: string): ParsedLocalCo
 
 /** The stored local copies, last-valid first; a copy that cannot be opened is still listed. */
 export function listLocalCopies(): LocalCopyInfo[] {
+  settleLastValidCopy();
   const storage = platform().storage;
   const list: LocalCopyInfo[] = [];
   const kinds: LocalCopyKind[] = ['last-valid', 'before-restore'];
@@ -86,6 +92,7 @@ export function listLocalCopies(): LocalCopyInfo[] {
 
 /** The copy's stored text, unchanged. */
 export function readLocalCopyText(kind: LocalCopyKind): string {
+  settleLastValidCopy();
   let text: string | null;
   try {
     text = platform().storage.getItem(keyOf(kind));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testPlatform';
 import { mergeCopies, nameKey, saveMergedDocument, type MergeChoices } from './mergeCopies';
+import { settleLastValidCopy } from './documentStore';
 import { FAILED_SAVE_MESSAGE, NO_SPACE_BEFORE_RESTORE_MESSAGE } from './messages';
 import { BEFORE_RESTORE_KEY, DATA_KEY, LAST_VALID_KEY } from './storeKeys';
 import { makeProfile, makeSession, timerDraft } from './test/documentFixtures';
@@ -218,6 +219,7 @@ describe('saveMergedDocument', () => {
   it('keeps the stored data in the before-restore copy, then saves as an ordinary save', () => {
     const { storage } = installTestPlatform({ stored: { [DATA_KEY]: JSON.stringify(stored) } });
     saveMergedDocument(merged);
+    settleLastValidCopy();
     const keys = storage.dump();
     expect(JSON.parse(keys[DATA_KEY] as string)).toEqual(merged);
     expect(JSON.parse(JSON.parse(keys[BEFORE_RESTORE_KEY] as string).primary)).toEqual(stored);

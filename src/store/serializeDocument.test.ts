@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testPlatform';
 import { serializeDocument, withStamp } from './serializeDocument';
-import { updateDocument, writeDraft } from './documentStore';
+import { settleLastValidCopy, updateDocument, writeDraft } from './documentStore';
 import { DATA_KEY, LAST_VALID_KEY } from './storeKeys';
 import type { Draft, StoreDocument } from './types';
 import { draftEntry, json, type Loose, validDocument } from './test/documentArbitraries';
@@ -108,6 +108,7 @@ describe('stored texts on generated documents', () => {
           const expected = JSON.parse(stored);
           change(expected);
           updateDocument(change);
+          settleLastValidCopy();
           const copy = plainCopy(stored, new Date(time).toISOString());
           stored = JSON.stringify(expected);
           expect(storage.dump()[DATA_KEY]).toBe(stored);
