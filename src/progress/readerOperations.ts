@@ -5,6 +5,7 @@
  */
 import {
   LAST_MILLISECOND_OF_9999,
+  emptyDocument,
   isBoundedInteger,
   loadDocument,
   loadDocumentSince,
@@ -39,20 +40,16 @@ let lastReaders: { text: string; day: string; zone: string; readers: string } | 
 
 /**
  * The document an operation of this file is saving, once its progress is recomputed as the last
- * step of its change, with the day and zone of that recomputation. It lives only while the
- * operation's save runs, which includes its announcement.
+ * step of its change, with the day of that recomputation. It lives only while the operation's
+ * save runs, its announcement included: all in one task, in which the time zone cannot change.
  */
-let recomputed: { document: StoreDocument; day: string; zone: string } | null = null;
-
-function timeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
+let recomputed: { document: StoreDocument; day: string } | null = null;
 
 /** The last step of every change below: the progress of every reader, derived afresh. */
 function recompute(document: StoreDocument): void {
   const now = Date.now();
   recomputeProgress(document, now);
-  recomputed = { document, day: localDateKey(now), zone: timeZone() };
+  recomputed = { document, day: localDateKey(now) };
 }
 
 /** `updateDocument` for a change that ends with `recompute`. */
@@ -68,7 +65,7 @@ function updateProgress(change: (document: StoreDocument) => void): StoreDocumen
 export function loadProfiles(): Profile[] {
   const now = Date.now();
   const day = localDateKey(now);
-  const zone = timeZone();
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   // The shell reloads after every save. When the store still holds exactly the text of the
   // last reload, on the same day in the same zone, the readers are the same: a copy serves.
   const known = lastReaders !== null && lastReaders.day === day && lastReaders.zone === zone;
@@ -76,14 +73,13 @@ export function loadProfiles(): Profile[] {
   if (!loaded.changed) return JSON.parse((lastReaders as { readers: string }).readers);
   // The document just saved, during its announcement, is only read: recomputing replaces the
   // profiles of a shallow copy, and the readers leave as their JSON reading, as a parse gives.
-  // When the operation saving it has just recomputed them for this day and zone, they stand.
+  // When the operation saving it has just recomputed them for this day, they stand.
   const document = loaded.borrowed ? { ...loaded.document } : loaded.document;
   const fresh =
     loaded.borrowed &&
     recomputed !== null &&
     recomputed.document === loaded.document &&
-    recomputed.day === day &&
-    recomputed.zone === zone;
+    recomputed.day === day;
   if (!fresh) recomputeProgress(document, now);
   const readers = JSON.stringify(document.profiles);
   lastReaders = loaded.text === null ? null : { text: loaded.text, day, zone, readers };
@@ -167,7 +163,14 @@ export function recordSession(session: Session, draftKey?: string): Profile {
       }
       delete document.drafts[draftKey];
     }
-    validateDocument(document);
+    // Everything else was validated with the load, and the save validates the whole document
+    // again: here only what changed, the reader and the reading, so that progress is derived
+    // from valid records and a bad reading is refused with the sentence validation gives it.
+    validateDocument({
+      ...emptyDocument(),
+      profiles: [profile],
+      sessions: stored === undefined ? [session] : [],
+    });
     recompute(document);
   });
   return savedProfile(saved, session.profileId) as Profile;
