@@ -63,8 +63,9 @@ async function mirrorFigures(sessions: number, rounds: number): Promise<MirrorFi
     platform().durable = followed;
     t = performance.now();
     sink = store.updateDocument(() => {});
-    // The copy's own work on this thread, which the save leaves to the next task, counts too.
+    // The copies' own work on this thread, which the save leaves to later tasks, counts too.
     store.flushDurableCopy();
+    store.settleLastValidCopy();
     withCopy.push((performance.now() - t) / d);
     // The write itself runs off this thread; the next round starts once it is done.
     await inFlight;
@@ -73,6 +74,7 @@ async function mirrorFigures(sessions: number, rounds: number): Promise<MirrorFi
     t = performance.now();
     sink = store.updateDocument(() => {});
     store.flushDurableCopy();
+    store.settleLastValidCopy();
     without.push((performance.now() - t) / d);
     await idle();
   }

@@ -115,6 +115,7 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
   localStorage.setItem(store.DATA_KEY, text);
   // Start as the app runs: a last-valid copy in place and the readers loaded once.
   store.updateDocument(() => {});
+  store.settleLastValidCopy();
   progress.loadProfiles();
 
   const reader = (document.profiles[0] as store.Profile).id;
@@ -142,11 +143,17 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
         store.writeDraft(timerKey, timerDraft('bench-timer', words, elapsed));
       }
     },
-    update: () => void (sink = store.updateDocument(() => {})),
+    // An ordinary save's figure holds its last-valid copy too, which the app writes in the task
+    // after the frame that shows the save: each operation pays for its own work.
+    update: () => {
+      sink = store.updateDocument(() => {});
+      store.settleLastValidCopy();
+    },
     updateReload: () => {
       shellAttached = true;
       sink = store.updateDocument(() => {});
       shellAttached = false;
+      store.settleLastValidCopy();
     },
     recordReload: () => {
       shellAttached = true;
@@ -156,6 +163,7 @@ function storeFigures(sessions: number, variant: DraftVariant, rounds: number): 
         d.sessions.push({ ...(d.sessions[d.sessions.length - 1] as store.Session), id });
       });
       shellAttached = false;
+      store.settleLastValidCopy();
     },
   };
   // The first draft write after an ordinary save (the round's last operation) meets a text it
