@@ -272,6 +272,26 @@ for (const [name, viewport] of [
     await page.screenshot({ path: `${SHOTS}/timer-too-fast-kept-${name}.png` });
     await expectOutcomeInSight(page, outcome);
   });
+  test(`at ${name}, the most medals one save can win (four) show whole with the outcome`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await start(page, { viewport, font: 32 });
+    await openSection(page, 'Ana', 'Cronómetro');
+    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    // A first reading of an hour at 120 words a minute: first, both speeds and the hour.
+    await page.clock.fastForward(3_600_000);
+    await page.getByRole('button', { name: 'Pausar', exact: true }).click();
+    await page.getByLabel('Palabras leídas').fill('7200');
+    await page.getByRole('button', { name: 'Guardar lectura' }).click();
+    const outcome = page.getByRole('status', { name: 'Resultado de la lectura' });
+    await expect(outcome).toContainText(
+      '¡Medallas nuevas: Primer Paso, Velocidad Flecha, Lector Veloz, Hora de Oro!',
+    );
+    await page.screenshot({ path: `${SHOTS}/timer-four-medals-${name}.png` });
+    await expectOutcomeInSight(page, outcome);
+    await expect(page.getByRole('button', { name: 'Empezar', exact: true })).toBeFocused();
+  });
 }
 
 test('a count too fast to be true is asked about, and counts once an adult confirms it', async ({
