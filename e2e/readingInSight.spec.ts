@@ -229,6 +229,14 @@ for (const size of SIZES) {
   });
 }
 
+/** The timer running at 32 px text, asking for less motion, with Ana's first reading. */
+async function startTimingAt32px(page: Page, viewport: { width: number; height: number }) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await start(page, { viewport, font: 32 });
+  await openSection(page, 'Ana', 'Cronómetro');
+  await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+}
+
 for (const [name, viewport] of [
   ['390x844-32px', PHONES[0]],
   ['320x640-32px', PHONES[1]],
@@ -236,10 +244,7 @@ for (const [name, viewport] of [
   test(`at ${name}, a first reading's three medals and a kept fast count's note show whole, and the clock comes back on Empezar`, async ({
     page,
   }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await start(page, { viewport, font: 32 });
-    await openSection(page, 'Ana', 'Cronómetro');
-    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await startTimingAt32px(page, viewport);
     await page.clock.runFor(20_000);
     await page.getByLabel('Palabras leídas').fill('40');
     await page.getByRole('button', { name: 'Guardar lectura' }).click();
@@ -275,10 +280,7 @@ for (const [name, viewport] of [
   test(`at ${name}, the most medals one save can win (four) show whole with the outcome`, async ({
     page,
   }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await start(page, { viewport, font: 32 });
-    await openSection(page, 'Ana', 'Cronómetro');
-    await page.getByRole('button', { name: 'Empezar', exact: true }).click();
+    await startTimingAt32px(page, viewport);
     // A first reading of an hour at 120 words a minute: first, both speeds and the hour.
     await page.clock.fastForward(3_600_000);
     await page.getByRole('button', { name: 'Pausar', exact: true }).click();
