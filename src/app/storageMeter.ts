@@ -11,8 +11,8 @@ import {
   LAST_VALID_KEY,
   exportRawRecovery,
   listLocalCopies,
-  settleLastValidCopy,
   loadDocument,
+  settleLastValidCopy,
 } from '../store';
 
 /** The per-origin `localStorage` quota, in UTF-16 code units. */
