@@ -60,9 +60,8 @@ async function readAloud(page: Page, reader: string, pause: boolean) {
   return { figures, record: saved.voiceRecord! };
 }
 
-test('a minute paused in the middle of a reading aloud leaves its estimate as it was', async ({
-  page,
-}) => {
+/** Two readers, no readings, the child's figures shown; the clock stands still until moved. */
+async function openFamilyWithFigures(page: Page) {
   await installFakeSpeech(page);
   await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
   await page.goto('/');
@@ -72,6 +71,12 @@ test('a minute paused in the middle of a reading aloud leaves its estimate as it
   );
   await seedDocument(page, { version: 2, profiles: READERS, sessions: [], drafts: {} });
   await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
+}
+
+test('a minute paused in the middle of a reading aloud leaves its estimate as it was', async ({
+  page,
+}) => {
+  await openFamilyWithFigures(page);
 
   const straight = await readAloud(page, 'Lucía', false);
   await page.reload();
@@ -116,15 +121,7 @@ async function calibrateAloud(page: Page, reader: string, reload: boolean) {
 test('a calibration read aloud across a reload gives the estimate of one read straight', async ({
   page,
 }) => {
-  await installFakeSpeech(page);
-  await page.clock.install({ time: new Date('2026-12-23T17:00:00Z') });
-  await page.goto('/');
-  await page.evaluate(
-    ([key, prefs]) => localStorage.setItem(key!, prefs!),
-    [PREFERENCES_KEY, '{"childScores":true}'],
-  );
-  await seedDocument(page, { version: 2, profiles: READERS, sessions: [], drafts: {} });
-  await page.clock.pauseAt(new Date('2026-12-23T17:05:00Z'));
+  await openFamilyWithFigures(page);
 
   const straight = await calibrateAloud(page, 'Lucía', false);
   await page.reload();
