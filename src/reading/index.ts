@@ -71,6 +71,7 @@ export {
 } from './speech/speechMessages';
 export {
   alignTokens,
+  bareWord,
   COST,
   buildTokenMap,
   displayText,

@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type RefObject } from 'react';
 import {
+  bareWord,
   readVoiceRecord,
   recordedWords,
   reviseWord,
@@ -14,7 +15,7 @@ import { setSessionMember } from '../progress';
 import { messageOf, type Session } from '../store';
 import { AlertLine, Button, formatNumber, Modal } from '../ui';
 import { formatSessionDate, sessionSpeedText } from './historyFormat';
-import { plainWord as plain, WordMap } from './WordMap';
+import { WordMap } from './WordMap';
 import styles from './VoiceReadingDialog.module.css';
 
 export interface VoiceReadingDialogProps {
@@ -286,7 +287,7 @@ function ErrorList({ words, figures }: { words: readonly RecordedWord[]; figures
   const having = (mark: RecordedWord['counted'][number]) =>
     words.filter((w) => w.counted.includes(mark));
   const substitutions = having('substitution')
-    .map((w) => (w.heard ? `«${plain(w.text)}» (se oyó «${w.heard}»)` : `«${plain(w.text)}»`))
+    .map((w) => (w.heard ? `«${bareWord(w.text)}» (se oyó «${w.heard}»)` : `«${bareWord(w.text)}»`))
     .join(', ');
   const lines: [number, string][] = [
     [
@@ -308,7 +309,7 @@ function ErrorList({ words, figures }: { words: readonly RecordedWord[]; figures
     [
       figures.errors.supplied,
       `Palabras que pidió oír: ${figures.errors.supplied}. ${having('supplied')
-        .map((w) => `«${plain(w.text)}» (se le dijo)`)
+        .map((w) => `«${bareWord(w.text)}» (se le dijo)`)
         .join(', ')}.`,
     ],
     [
@@ -328,5 +329,5 @@ function ErrorList({ words, figures }: { words: readonly RecordedWord[]; figures
 }
 
 function quoted(words: readonly RecordedWord[]): string {
-  return words.map((w) => `«${plain(w.text)}»`).join(', ');
+  return words.map((w) => `«${bareWord(w.text)}»`).join(', ');
 }

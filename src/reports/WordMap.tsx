@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import type { RecordedWord, WordClass } from '../reading';
+import { bareWord, type RecordedWord, type WordClass } from '../reading';
 import { cx } from '../ui';
 import styles from './VoiceReadingDialog.module.css';
 
@@ -20,11 +20,6 @@ const CLASS_WORDS: Record<WordClass, string> = {
   doubtful: 'dudosa',
   outside: 'no se oyó',
 };
-
-/** A word without the punctuation around it, as it is named to a screen reader. */
-export function plainWord(text: string): string {
-  return text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
-}
 
 /**
  * The text of a reading aloud, word by word, each with its mark; one tap changes a word's mark.
@@ -86,7 +81,7 @@ export function WordMap({ words, onTap, disabled = false, labelledBy }: WordMapP
                 data-mark={word.shown}
                 className={cx(styles.word, styles[word.shown], word.revised && styles.revised)}
                 tabIndex={index === focused ? 0 : -1}
-                aria-label={`${plainWord(word.text)}, ${CLASS_WORDS[word.shown]}${word.revised ? ', revisado' : ''}`}
+                aria-label={`${bareWord(word.text)}, ${CLASS_WORDS[word.shown]}${word.revised ? ', revisado' : ''}`}
                 aria-disabled={disabled || undefined}
                 onClick={() => {
                   setActive(index);

@@ -10,7 +10,7 @@
  * - Each "Lo he leído" in a drill counts once; a word leaves after three.
  * - At most ten words, newest first: the oldest leave to make room.
  */
-import { wordOf } from './storyTokens';
+import { bareWord } from '../reading';
 
 export type WordOutcomeKind = 'error' | 'supplied' | 'correct' | 'doubtful';
 
@@ -38,7 +38,7 @@ const MAX_WORD_LENGTH = 40;
 
 /** Words compare without case, accents written one way, and no marks around them. */
 export function practiceKey(word: string): string {
-  return wordOf(word.normalize('NFC')).toLocaleLowerCase('es');
+  return bareWord(word.normalize('NFC')).toLocaleLowerCase('es');
 }
 
 /** The stored list, read defensively: anything that is not a sound entry is left out. */
@@ -55,7 +55,7 @@ export function practiceWordsOf(record: { [member: string]: unknown }): Practice
     const key = practiceKey(word);
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
-    list.push({ word: wordOf(word), readRight: count(readRight), practised: count(practised) });
+    list.push({ word: bareWord(word), readRight: count(readRight), practised: count(practised) });
   }
   return list;
 }
@@ -74,7 +74,7 @@ export function afterReading(
     const key = practiceKey(word);
     if (key === '' || word.length > MAX_WORD_LENGTH * 2) continue;
     if (outcome === 'error' || outcome === 'supplied') {
-      if (!missed.has(key)) missed.set(key, wordOf(word.normalize('NFC')));
+      if (!missed.has(key)) missed.set(key, bareWord(word.normalize('NFC')));
     } else if (outcome === 'correct') right.add(key);
   }
   const kept: PracticeWord[] = [];

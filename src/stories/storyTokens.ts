@@ -1,4 +1,4 @@
-import { buildTokenMap } from '../reading';
+import { bareWord, buildTokenMap } from '../reading';
 
 /**
  * The story's text as the reading view draws and speaks it: paragraphs of pieces (each a piece
@@ -32,11 +32,6 @@ export interface StoryParagraph {
   sentences: StorySentence[];
 }
 
-/** The word inside a piece of text: its letters and digits with the marks around them taken off. */
-export function wordOf(piece: string): string {
-  return piece.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
-}
-
 /** A sentence ends on . ! ? or …, closing quotes and brackets allowed after it. */
 const SENTENCE_END = /[.!?…][»"”’)\]—]*$/u;
 
@@ -59,7 +54,7 @@ export function tokenizeStory(paragraphs: readonly string[]): StoryParagraph[] {
       if (open.text !== '') open.text += ' ';
       open.offsets.push(open.text.length);
       open.text += raw;
-      const word = wordOf(raw);
+      const word = bareWord(raw);
       pieces.push({
         shown: piece,
         word,

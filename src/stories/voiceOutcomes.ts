@@ -1,6 +1,5 @@
-import type { FluencyResult, TokenMap, WordMark } from '../reading';
+import { bareWord, type FluencyResult, type TokenMap, type WordMark } from '../reading';
 import type { SuppliedWord, WordOutcomeKind } from './practiceWords';
-import { wordOf } from './storyTokens';
 
 /**
  * What a reading aloud says about each of the story's words, in order, for the practice list:
@@ -47,7 +46,7 @@ export function suppliedTokens(map: TokenMap, supplied: readonly SuppliedWord[])
   const isTapped = new Uint8Array(map.words.length);
   let at = 0;
   map.words.forEach((shown, index) => {
-    const word = wordOf(shown.text.replace(/\u2060/gu, ''));
+    const word = bareWord(shown.text.replace(/\u2060/gu, ''));
     if (word === '') return;
     if (tapped.get(at) === word) isTapped[index] = 1;
     at += 1;

@@ -1,6 +1,7 @@
 export { alignTokens, COST, pairCost, PairCosts, type AlignmentStep } from './align';
 export { LiveTracker, ANCHOR_TOKENS, type LivePosition } from './live';
 export {
+  bareWord,
   editDistance,
   FILLERS,
   FUNCTION_WORDS,

@@ -177,6 +177,11 @@ function lowerKeepingUmlaut(text: string): string {
     .normalize('NFC');
 }
 
+/** The word inside a piece of text: its letters and digits with the marks around them taken off. */
+export function bareWord(piece: string): string {
+  return piece.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+}
+
 /** The spelling a token is compared by: no accents, no diaeresis, ñ kept. */
 export function plainWord(text: string): string {
   return lowerKeepingUmlaut(text).replace(/ü/gu, 'u');
